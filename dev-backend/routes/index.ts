@@ -1,0 +1,2 @@
+// One import per route module; each calls addRoutes/addSeeder when loaded.
+import './governorates';

@@ -1,0 +1,178 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { seedState, type DevState } from './state';
+
+/** What a test can make one endpoint do instead of answering normally. */
+export interface EndpointSwitch {
+  method: string;
+  /** The route as registered ("/api/prices", "/api/p2p/orders/:id") or a concrete path. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  /** How many requests the switch applies to; absent means until reset. */
+  times?: number;
+}
+
+export interface CapturedRequest {
+  method: string;
+  url: string;
+  path: string;
+  route: string | undefined;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  rawBody?: string;
+}
+
+export interface DevContext {
+  state: DevState;
+  requests: CapturedRequest[];
+  switches: EndpointSwitch[];
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
+
+const routeModules: RouteModule[] = [];
+
+/** Each file under routes/ registers itself here when imported by routes/index.ts. */
+export function addRoutes(module: RouteModule): void {
+  routeModules.push(module);
+}
+
+export interface DevBackendOptions {
+  /** Origins allowed by CORS besides the loopback app origins. */
+  appOrigins?: string[];
+  https?: { key: string; cert: string };
+  logger?: boolean;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+function matchSwitch(ctx: DevContext, req: FastifyRequest): EndpointSwitch | undefined {
+  const path = req.url.split('?')[0] ?? req.url;
+  const route = req.routeOptions.url;
+  const index = ctx.switches.findIndex(
+    (s) => s.method.toUpperCase() === req.method && (s.path === path || s.path === route),
+  );
+  if (index < 0) return undefined;
+  const found = ctx.switches[index]!;
+  if (found.times !== undefined) {
+    found.times -= 1;
+    if (found.times <= 0) ctx.switches.splice(index, 1);
+  }
+  return found;
+}
+
+async function applySwitch(sw: EndpointSwitch, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
+  if (sw.drop) {
+    req.raw.socket.destroy();
+    return true;
+  }
+  if (sw.malformed) {
+    await reply
+      .code(sw.status ?? 200)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send('{"success": true, "data": {"id": 1, ');
+    return true;
+  }
+  if (sw.status !== undefined) {
+    const payload = sw.body === undefined ? '' : typeof sw.body === 'string' ? sw.body : JSON.stringify(sw.body);
+    const type = typeof sw.body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8';
+    await reply.code(sw.status).header('content-type', type).send(payload);
+    return true;
+  }
+  return false;
+}
+
+export async function createDevBackend(options: DevBackendOptions = {}): Promise<{
+  app: FastifyInstance;
+  ctx: DevContext;
+}> {
+  await import('./routes/index');
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.https ? { https: options.https } : {}),
+    bodyLimit: 20 * 1024 * 1024,
+  }) as unknown as FastifyInstance;
+  const ctx: DevContext = { state: seedState(), requests: [], switches: [] };
+  const extra = new Set(options.appOrigins ?? []);
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || extra.has(origin));
+    },
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+
+  // Multipart bodies are kept raw; the routes that take uploads read their parts from it.
+  app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (_req, body, done) => {
+    done(null, body);
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.url.startsWith('/__dev/')) return;
+    const path = req.url.split('?')[0] ?? req.url;
+    ctx.requests.push({
+      method: req.method,
+      url: req.url,
+      path,
+      route: req.routeOptions.url,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: Buffer.isBuffer(req.body) ? undefined : req.body,
+      ...(Buffer.isBuffer(req.body) ? { rawBody: req.body.toString('latin1') } : {}),
+    });
+    const sw = matchSwitch(ctx, req);
+    if (sw && (await applySwitch(sw, req, reply))) return reply;
+  });
+
+  app.post('/__dev/reset', async () => {
+    ctx.state = seedState();
+    ctx.requests.length = 0;
+    ctx.switches.length = 0;
+    return { ok: true };
+  });
+  app.get('/__dev/requests', async () => ctx.requests);
+  app.post('/__dev/switch', async (req) => {
+    ctx.switches.push(req.body as EndpointSwitch);
+    return { ok: true };
+  });
+  app.post('/__dev/clear-switches', async () => {
+    ctx.switches.length = 0;
+    return { ok: true };
+  });
+  // Unmatched routes still pass the capture and switch hook, so tests can aim switches anywhere.
+  app.setNotFoundHandler(async (req, reply) => {
+    if (!req.url.startsWith('/__dev/')) {
+      const path = req.url.split('?')[0] ?? req.url;
+      ctx.requests.push({
+        method: req.method, url: req.url, path, route: undefined,
+        query: { ...(req.query as Record<string, unknown>) }, headers: { ...req.headers }, body: req.body,
+      });
+      const sw = matchSwitch(ctx, req);
+      if (sw && (await applySwitch(sw, req, reply))) return reply;
+    }
+    return reply.code(404).send({ success: false, error_code: 'NOT_FOUND', message: 'المسار غير موجود.' });
+  });
+
+  for (const register of routeModules) register(app, ctx);
+  return { app, ctx };
+}
+
+/** Starts on 127.0.0.1 only; port 0 picks a free one. */
+export async function startDevBackend(
+  port = 0,
+  options: DevBackendOptions = {},
+): Promise<{ app: FastifyInstance; ctx: DevContext; origin: string; close: () => Promise<void> }> {
+  const { app, ctx } = await createDevBackend(options);
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  const origin = `${options.https ? 'https' : 'http'}://127.0.0.1:${actual}`;
+  return { app, ctx, origin, close: () => app.close() };
+}
