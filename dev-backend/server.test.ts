@@ -21,10 +21,25 @@ async function post(path: string, body: unknown) {
 describe('dev backend', () => {
   it('serves the 14 governorates and records the request', async () => {
     await post('/__dev/reset', {});
-    const res = await fetch(backend.origin + '/api/governorates?x=1', { headers: { authorization: 'Bearer t' } });
+    const res = await fetch(backend.origin + '/api/governorates?x=1', {
+      headers: { authorization: 'Bearer t' },
+    });
     const json = (await res.json()) as { data: { code: string }[] };
     expect(json.data.map((g) => g.code)).toEqual([
-      'DAM', 'RDM', 'ALP', 'HMS', 'HMA', 'LAT', 'TRT', 'IDL', 'DEZ', 'HSK', 'RAQ', 'DAR', 'SWD', 'QUN',
+      'DAM',
+      'RDM',
+      'ALP',
+      'HMS',
+      'HMA',
+      'LAT',
+      'TRT',
+      'IDL',
+      'DEZ',
+      'HSK',
+      'RAQ',
+      'DAR',
+      'SWD',
+      'QUN',
     ]);
     const captured = (await (await fetch(backend.origin + '/__dev/requests')).json()) as {
       path: string;

@@ -80,7 +80,8 @@ async function applySwitch(sw: EndpointSwitch, req: FastifyRequest, reply: Fasti
     return true;
   }
   if (sw.status !== undefined) {
-    const payload = sw.body === undefined ? '' : typeof sw.body === 'string' ? sw.body : JSON.stringify(sw.body);
+    const payload =
+      sw.body === undefined ? '' : typeof sw.body === 'string' ? sw.body : JSON.stringify(sw.body);
     const type = typeof sw.body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8';
     await reply.code(sw.status).header('content-type', type).send(payload);
     return true;
@@ -151,8 +152,13 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     if (!req.url.startsWith('/__dev/')) {
       const path = req.url.split('?')[0] ?? req.url;
       ctx.requests.push({
-        method: req.method, url: req.url, path, route: undefined,
-        query: { ...(req.query as Record<string, unknown>) }, headers: { ...req.headers }, body: req.body,
+        method: req.method,
+        url: req.url,
+        path,
+        route: undefined,
+        query: { ...(req.query as Record<string, unknown>) },
+        headers: { ...req.headers },
+        body: req.body,
       });
       const sw = matchSwitch(ctx, req);
       if (sw && (await applySwitch(sw, req, reply))) return reply;

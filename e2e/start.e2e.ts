@@ -11,7 +11,9 @@ test('the app opens right to left in Tajawal', async ({ page }) => {
   expect(font).toContain('Tajawal');
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Tajawal' && f.status === 'loaded');
+    return [...document.fonts].some(
+      (f) => f.family.replace(/["']/g, '') === 'Tajawal' && f.status === 'loaded',
+    );
   });
   expect(loaded).toBe(true);
   await shot(page, 'start');
