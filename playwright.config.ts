@@ -19,7 +19,7 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/${appPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -51,7 +51,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --outDir ${process.env.E2E_DIST ?? `dist-e2e-${appPort}`} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
