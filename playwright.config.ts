@@ -46,7 +46,7 @@ export default defineConfig({
     {
       command: `npx tsx dev-backend/main.ts`,
       env: { PORT: String(backendPort) },
-      url: `http://127.0.0.1:${backendPort}/api/governorates`,
+      url: `http://127.0.0.1:${backendPort}/__dev/health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -139,6 +139,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     return { ok: true };
   });
   app.get('/__dev/requests', async () => ctx.requests);
+  app.get('/__dev/health', async () => ({ ok: true }));
   app.post('/__dev/switch', async (req) => {
     ctx.switches.push(req.body as EndpointSwitch);
     return { ok: true };
