@@ -18,7 +18,7 @@ interface _Snapshot<S> {
 
 // One snapshot per holder and publication: a new object for every emit, so React re-renders even when
 // the same state is published twice, and the same object between publications, as React requires.
-const _snapshots = new WeakMap<Cubit<unknown>, _Snapshot<unknown>>();
+const _snapshots = new WeakMap<object, _Snapshot<unknown>>();
 
 function _snapshotOf<S>(cubit: Cubit<S>): _Snapshot<S> {
   const known = _snapshots.get(cubit) as _Snapshot<S> | undefined;
