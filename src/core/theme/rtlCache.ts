@@ -1,0 +1,11 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+
+let _cache: EmotionCache | undefined;
+
+/** The emotion cache that flips every physical left/right style for the right-to-left interface. */
+export function rtlCache(): EmotionCache {
+  // Chromium needs no vendor prefixes, so the RTL plugin is the only stylis step.
+  _cache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+  return _cache;
+}
