@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
+import type { NavigatorKey } from '@/core/navigation/navigatorKey';
+import { dialogRoute, pageRoute, sheetRoute } from '@/core/navigation/routes';
+import { MemoryBackButton } from '@/core/platform/backButton/memory';
+import { AppNavigatorView } from './AppNavigatorView';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+function setUp() {
+  const navigator = new AppNavigator(pageRoute(() => <Counter label="home" />, { name: 'home' }));
+  const backButton = new MemoryBackButton();
+  const key: NavigatorKey = { current: null };
+  const view = render(<AppNavigatorView navigator={navigator} backButton={backButton} navigatorKey={key} />);
+  return { navigator, backButton, key, view, user: userEvent.setup() };
+}
+
+const barrierOf = (kind: string) =>
+  document.querySelector(`[data-route-kind="${kind}"] [data-route-barrier]`) as HTMLElement;
+
+describe('AppNavigatorView', () => {
+  it('keeps a covered page mounted, hidden and inert, with its state intact after the pop', async () => {
+    const { navigator, user } = setUp();
+    await user.click(screen.getByText('home 0'));
+    await user.click(screen.getByText('home 1'));
+
+    act(() => void navigator.push(pageRoute(() => <p>details</p>, { name: 'details' })));
+    const homeLayer = document.querySelector('[data-route="home"]') as HTMLElement;
+    expect(screen.getByText('details')).toBeInTheDocument();
+    expect(screen.getByText('home 2')).toBeInTheDocument();
+    expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+
+    act(() => void navigator.pop());
+    expect(screen.queryByText('details')).not.toBeInTheDocument();
+    expect(homeLayer).not.toHaveAttribute('inert');
+    await user.click(screen.getByText('home 2'));
+    expect(screen.getByText('home 3')).toBeInTheDocument();
+  });
+
+  it('shows a sheet over the visible page and returns what the sheet pops', async () => {
+    const { navigator, user } = setUp();
+    function Picker() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.pop('ALP')}>حلب</button>;
+    }
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.push(sheetRoute<string>(() => <Picker />, { name: 'picker' }));
+    });
+    expect(document.querySelector('[data-route="home"]')).toHaveStyle({ visibility: 'visible' });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await user.click(screen.getByText('حلب'));
+    await expect(result).resolves.toBe('ALP');
+  });
+
+  it('closes a dismissible sheet on a tap outside with no result, and keeps a non-dismissible one', async () => {
+    const { navigator, user } = setUp();
+    let open: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      open = navigator.push(sheetRoute(() => <p>sheet</p>));
+    });
+    await user.click(barrierOf('sheet'));
+    await expect(open).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+
+    act(() => void navigator.push(sheetRoute(() => <p>sticky</p>, { dismissible: false })));
+    await user.click(barrierOf('sheet'));
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+  });
+
+  it('a dialog that resists the back action ignores barrier taps and back; an optional one closes', async () => {
+    const { navigator, backButton, user } = setUp();
+    const forced = dialogRoute(() => <p>forced</p>, { barrierDismissible: false, willPop: () => false });
+    act(() => void navigator.push(forced));
+    await user.click(barrierOf('dialog'));
+    act(() => backButton.press());
+    expect(screen.getByText('forced')).toBeInTheDocument();
+    expect(forced.isShown).toBe(true);
+
+    act(() => void navigator.pop());
+    let optional: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      optional = navigator.push(dialogRoute(() => <p>optional</p>));
+    });
+    act(() => backButton.press());
+    await expect(optional).resolves.toBeUndefined();
+    act(() => void navigator.push(dialogRoute(() => <p>again</p>)));
+    await user.click(barrierOf('dialog'));
+    expect(screen.queryByText('again')).not.toBeInTheDocument();
+  });
+
+  it('tells a view inside a route that it is no longer shown once the route is removed', () => {
+    const { navigator } = setUp();
+    let isAlive: () => boolean = () => true;
+    function Probe() {
+      isAlive = useRouteAlive();
+      return null;
+    }
+    const route = pageRoute(() => <Probe />);
+    act(() => void navigator.push(route));
+    act(() => void navigator.push(sheetRoute(() => null)));
+    // Covered is still shown, as on a phone.
+    expect(isAlive()).toBe(true);
+    act(() => navigator.popUntilFirst());
+    expect(isAlive()).toBe(false);
+    expect(route.alive.aborted).toBe(true);
+  });
+
+  it('binds the navigator key and the back action only while it is shown', () => {
+    const { navigator, backButton, key, view } = setUp();
+    expect(key.current).toBe(navigator);
+    expect(backButton.listenerCount).toBe(1);
+    view.unmount();
+    expect(key.current).toBeNull();
+    expect(backButton.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,45 @@
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator } from './AppNavigator';
+import type { AppRoute } from './AppRoute';
+import { navigatorKey } from './navigatorKey';
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+NavigatorContext.displayName = 'AppNavigator';
+
+export const RouteContext = createContext<AppRoute<unknown> | null>(null);
+RouteContext.displayName = 'AppRoute';
+
+/** The navigator of the view tree, else the process-wide one. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext) ?? navigatorKey.current;
+  if (!navigator) throw new Error('No navigator: render inside AppNavigatorView');
+  return navigator;
+}
+
+/** The route this view is shown in, or null outside any route. */
+export function useRoute(): AppRoute<unknown> | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * A stable function telling whether the view is still shown: mounted, and its route still on the
+ * stack. Check it after every awaited step before touching the view's state.
+ */
+export function useRouteAlive(): () => boolean {
+  const route = useContext(RouteContext);
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (route === null || route.isShown), [route]);
+}
+
+/** The navigator's stack, re-rendering on every change. */
+export function useNavigatorStack(navigator: AppNavigator): readonly AppRoute<unknown>[] {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const getSnapshot = useCallback(() => navigator.stack, [navigator]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
