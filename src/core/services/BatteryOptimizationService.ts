@@ -1,0 +1,26 @@
+import type { BatteryChannel } from '@/core/platform/battery/types';
+
+/**
+ * Asks the host whether the system exempts the app from battery optimisation, and opens the screen
+ * where the user grants it. Every failure is swallowed: a host without the handler never shows the hint.
+ */
+export class BatteryOptimizationService {
+  constructor(private readonly channel: BatteryChannel) {}
+
+  async isExempt(): Promise<boolean> {
+    try {
+      const answer = await this.channel.invoke('isIgnoringBatteryOptimizations');
+      return typeof answer === 'boolean' ? answer : true;
+    } catch {
+      return true;
+    }
+  }
+
+  async openSettings(): Promise<void> {
+    try {
+      await this.channel.invoke('openBatteryOptimizationSettings');
+    } catch {
+      // nothing to offer instead: the card checks again when the user comes back
+    }
+  }
+}
