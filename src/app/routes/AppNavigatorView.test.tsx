@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
@@ -100,18 +100,21 @@ describe('AppNavigatorView', () => {
 
   it('tells a view inside a route that it is no longer shown once the route is removed', () => {
     const { navigator } = setUp();
-    let isAlive: () => boolean = () => true;
+    const probe = { isAlive: () => true };
     function Probe() {
-      isAlive = useRouteAlive();
+      const alive = useRouteAlive();
+      useEffect(() => {
+        probe.isAlive = alive;
+      });
       return null;
     }
     const route = pageRoute(() => <Probe />);
     act(() => void navigator.push(route));
     act(() => void navigator.push(sheetRoute(() => null)));
     // Covered is still shown, as on a phone.
-    expect(isAlive()).toBe(true);
+    expect(probe.isAlive()).toBe(true);
     act(() => navigator.popUntilFirst());
-    expect(isAlive()).toBe(false);
+    expect(probe.isAlive()).toBe(false);
     expect(route.alive.aborted).toBe(true);
   });
 
