@@ -1,0 +1,340 @@
+import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
+import type {
+  LocalNotifications,
+  LocalNotificationTap,
+  NotificationChannel,
+} from '@/core/platform/localNotifications/types';
+import type { PushMessage, PushMessaging, Unsubscribe } from '@/core/platform/push/types';
+import { debugLog } from '@/core/utils/debugLog';
+import { Instant } from '@/core/utils/instant';
+import { AppNotification } from '@/data/models/AppNotification';
+import {
+  applyFcmSecurityConfig,
+  microsText,
+  parseDecimalInt,
+  smallIcon,
+} from './firebaseMessagingBackgroundHandler';
+import { NotificationsStore } from './NotificationsStore';
+
+const channelDefaults = { sound: true, vibration: true, lights: false, badge: true } as const;
+
+/** The notification channels, in creation order. */
+export const notificationChannels: readonly NotificationChannel[] = [
+  {
+    id: 'zentaro_money',
+    name: 'المال والطلبات',
+    description: 'طلبات P2P، النزاعات، الإيداع والسحب والحوالات — إشعارات حرجة.',
+    importance: 'high',
+    ...channelDefaults,
+  },
+  {
+    id: 'zentaro_price_alerts',
+    name: 'تنبيهات الهدف',
+    description: 'إشعار وصول السعر للهدف الذي حدّدته.',
+    importance: 'high',
+    ...channelDefaults,
+  },
+  {
+    id: 'zentaro_pulse',
+    name: 'نبض السوق',
+    description: 'ملخّصات الأسعار المجدولة (اليومية والأسبوعية).',
+    importance: 'high',
+    ...channelDefaults,
+  },
+  {
+    id: 'zentaro_spikes',
+    name: 'الحركة الحادّة',
+    description: 'تحذير فوري عند قفزة سعريّة حادّة في محافظة تتابعها.',
+    importance: 'high',
+    ...channelDefaults,
+  },
+  {
+    id: 'zentaro_engagement',
+    name: 'التحفيز والمتابعة',
+    description: 'أكثر الأسواق تحرّكاً وإشعارات المتابعة.',
+    importance: 'default',
+    ...channelDefaults,
+  },
+];
+
+/** The channel of earlier versions, removed at set-up. */
+const legacyChannelId = 'zentaro_p2p_default';
+
+const moneyTypes = new Set([
+  'crypto_deposit',
+  'crypto_withdrawal_confirmed',
+  'crypto_withdrawal_failed',
+  'remittance',
+]);
+const orderTypes = new Set(['order', 'dispute', 'order_message']);
+
+/** What a notification carries for navigation: text keys to text values. */
+export type NotificationPayload = Record<string, string>;
+
+/** Handle of the app's navigator; `current` is null until the navigator exists. */
+export interface NavigatorKeyLike {
+  readonly current: unknown;
+}
+
+/** Turns a payload into navigation once a navigator exists and navigation is allowed. */
+export type NotificationRouter = (payload: NotificationPayload, navigator: unknown) => void;
+
+/** The backend operation that registers this device's push token. */
+export interface DeviceTokenRegistrar {
+  registerDeviceToken(token: string): Promise<void>;
+}
+
+export interface FcmServiceDeps {
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  /** Default: the process-wide locator. */
+  services?: ServiceLocator;
+  /** Epoch milliseconds. */
+  now?: () => number;
+  /** The backend token registration, when the app has one; null while none is available. */
+  deviceTokens?: () => DeviceTokenRegistrar | null;
+  /** The gated path for data-only price messages: true when it took the message. */
+  maybePresentGatedDataMessage?: (
+    message: PushMessage,
+    notifications: LocalNotifications,
+  ) => Promise<boolean>;
+  /** Navigation for a tapped notification; without it a performed navigation does nothing. */
+  router?: NotificationRouter;
+}
+
+/** A small broadcast stream: listeners get each event in a later task, never inside the emitter's step. */
+class Broadcast<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  add(value: T): void {
+    const targets = [...this.listeners];
+    queueMicrotask(() => {
+      for (const listener of targets) listener(value);
+    });
+  }
+}
+
+/** Percent-encodes each key and value (as encodeURIComponent does) and joins the pairs with "&". */
+export function encodeNotificationPayload(
+  map: Record<string, string | number | boolean | null | undefined>,
+): string {
+  return Object.entries(map)
+    .map(
+      ([key, value]) =>
+        `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? 'null' : String(value))}`,
+    )
+    .join('&');
+}
+
+/** The reverse of `encodeNotificationPayload`; a part without "=" (or that does not decode) is skipped. */
+export function decodeNotificationPayload(text: string): NotificationPayload {
+  const map: NotificationPayload = {};
+  if (text === '') return map;
+  for (const part of text.split('&')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    try {
+      map[decodeURIComponent(part.slice(0, eq))] = decodeURIComponent(part.slice(eq + 1));
+    } catch {
+      // a malformed escape is not ours; skip that part
+    }
+  }
+  return map;
+}
+
+let _instance: FcmService | null = null;
+let _defaultDeps: (() => FcmServiceDeps) | null = null;
+
+/**
+ * The one push and local-notification service of the process: push token, foreground messages, taps,
+ * and the hold that keeps notification navigation back while the lock screen is up or the home shell
+ * is not shown yet.
+ */
+export class FcmService {
+  /** The process-wide instance, made on first use from the facilities start-up configured. */
+  static get instance(): FcmService {
+    if (!_instance) {
+      if (!_defaultDeps) throw new Error('FcmService: the platform facilities are not configured yet');
+      _instance = new FcmService(_defaultDeps());
+    }
+    return _instance;
+  }
+
+  /** Start-up names the facilities the process-wide instance is made with (once, before first use). */
+  static configure(deps: () => FcmServiceDeps): void {
+    _defaultDeps = deps;
+  }
+
+  navigatorKey: NavigatorKeyLike | null = null;
+  initialized = false;
+  localReady = false;
+  fcmToken: string | null = null;
+  walletRefresh: (() => void | Promise<void>) | null = null;
+  navigationLocked = false;
+  pendingNavigation: NotificationPayload | null = null;
+  navigationReady = false;
+  openChatOrderId: number | null = null;
+  router: NotificationRouter | null;
+
+  private readonly push: PushMessaging;
+  private readonly localNotifications: LocalNotifications;
+  private readonly services: ServiceLocator;
+  private readonly now: () => number;
+  private readonly deviceTokens: () => DeviceTokenRegistrar | null;
+  private readonly maybePresentGatedDataMessage: FcmServiceDeps['maybePresentGatedDataMessage'];
+  private readonly _orderEvents = new Broadcast<number>();
+  private subscribed = false;
+
+  constructor(deps: FcmServiceDeps) {
+    this.push = deps.push;
+    this.localNotifications = deps.localNotifications;
+    this.services = deps.services ?? sl;
+    this.now = deps.now ?? Date.now;
+    this.deviceTokens = deps.deviceTokens ?? (() => null);
+    this.maybePresentGatedDataMessage = deps.maybePresentGatedDataMessage;
+    this.router = deps.router ?? null;
+  }
+
+  /** Order ids announced by foreground order pushes. */
+  get orderEvents(): { subscribe(listener: (orderId: number) => void): Unsubscribe } {
+    return this._orderEvents;
+  }
+
+  /** Runs once to completion; failures reach the caller and a later call tries again. */
+  async init(navigatorKey: NavigatorKeyLike): Promise<void> {
+    if (this.initialized) return;
+    this.navigatorKey = navigatorKey;
+    await this.ensureLocalInitialized({ navigatorKey });
+    await this.push.requestPermission();
+    // A retried init must not listen twice: every message would be handled twice.
+    if (!this.subscribed) {
+      this.subscribed = true;
+      this.push.onMessage((message) => void this._handleForeground(message));
+      this.push.onMessageOpenedApp((message) => this._handleNotificationTap(message));
+      this.push.onTokenRefresh((token) => void this._onTokenRefresh(token));
+    }
+    const initial = await this.push.getInitialMessage();
+    if (initial) setTimeout(() => this._handleNotificationTap(initial), 300);
+    this.initialized = true;
+  }
+
+  /** Local notifications with their tap callback and channels; runs until it has once completed. */
+  async ensureLocalInitialized(options: { navigatorKey?: NavigatorKeyLike } = {}): Promise<void> {
+    if (options.navigatorKey) this.navigatorKey = options.navigatorKey;
+    if (this.localReady) return;
+    await this.localNotifications.initialize({
+      smallIcon,
+      onTap: (tap) => this._onLocalNotificationTap(tap),
+    });
+    for (const channel of notificationChannels) await this.localNotifications.createChannel(channel);
+    try {
+      await this.localNotifications.deleteChannel(legacyChannelId);
+    } catch {
+      // absent on fresh installs
+    }
+    this.localReady = true;
+  }
+
+  setNavigationLocked(locked: boolean): void {
+    this.navigationLocked = locked;
+    this._replayPendingIfPossible();
+  }
+
+  setNavigationReady(ready: boolean): void {
+    if (ready === this.navigationReady) return;
+    this.navigationReady = ready;
+    this._replayPendingIfPossible();
+  }
+
+  clearPendingNavigation(): void {
+    this.pendingNavigation = null;
+  }
+
+  private _replayPendingIfPossible(): void {
+    if (this.navigationLocked || !this.navigationReady) return;
+    const pending = this.pendingNavigation;
+    this.pendingNavigation = null;
+    if (pending) this._performNavigation(pending);
+  }
+
+  private _navigateForPayload(payload: NotificationPayload): void {
+    if (this.navigationLocked || !this.navigationReady) {
+      this.pendingNavigation = payload;
+      return;
+    }
+    this._performNavigation(payload);
+  }
+
+  private _performNavigation(payload: NotificationPayload): void {
+    const navigator = this.navigatorKey?.current ?? null;
+    if (navigator === null) {
+      this.pendingNavigation = payload;
+      return;
+    }
+    this.router?.(payload, navigator);
+  }
+
+  private _handleNotificationTap(message: PushMessage): void {
+    this._navigateForPayload({ ...message.data });
+  }
+
+  private _onLocalNotificationTap(tap: LocalNotificationTap): void {
+    if (tap.payload === null) return;
+    const payload = decodeNotificationPayload(tap.payload);
+    if (tap.actionId) payload._action = tap.actionId;
+    this._navigateForPayload(payload);
+  }
+
+  private async _onTokenRefresh(token: string): Promise<void> {
+    if (!this.fcmToken) return;
+    this.fcmToken = token;
+    const registrar = this.deviceTokens();
+    if (!registrar) return;
+    try {
+      await registrar.registerDeviceToken(token);
+    } catch (error) {
+      debugLog(`[FCM] failed to register refreshed token: ${String(error)}`);
+    }
+  }
+
+  private async _handleForeground(message: PushMessage): Promise<void> {
+    await applyFcmSecurityConfig(message);
+    const type = message.data.type;
+    if (type !== undefined && moneyTypes.has(type)) void this.walletRefresh?.();
+    const orderId = parseDecimalInt(message.data.order_id);
+    if (type !== undefined && orderTypes.has(type) && orderId !== undefined) {
+      this._orderEvents.add(orderId);
+      if (type === 'order_message' && orderId === this.openChatOrderId) return;
+    }
+    if (
+      this.maybePresentGatedDataMessage &&
+      (await this.maybePresentGatedDataMessage(message, this.localNotifications))
+    ) {
+      if (this.services.isRegistered(NotificationsStore))
+        void this.services.get(NotificationsStore).syncPending();
+      return;
+    }
+    const notification = message.notification;
+    if (!notification) return;
+    if (this.services.isRegistered(NotificationsStore)) {
+      const now = this.now();
+      const item = new AppNotification({
+        id: message.messageId ?? microsText(now),
+        title: notification.title ?? 'إشعار',
+        body: notification.body ?? '',
+        type,
+        orderId,
+        receivedAt: Instant.fromEpochMs(now),
+        read: false,
+      });
+      void this.services.get(NotificationsStore).add(item);
+    }
+  }
+}
