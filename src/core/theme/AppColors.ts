@@ -179,7 +179,10 @@ export function blendOver(top: number, bottom: number): number {
   return out;
 }
 
-/** A fixed linear gradient; `direction` is a CSS side or corner keyword ("to bottom right"…). */
+/**
+ * A fixed linear gradient; `direction` is a physical CSS side or corner ("to bottom right"…). Apply it through
+ * an inline style: the RTL style pass would mirror it inside emotion styles.
+ */
 export interface LinearGradientSpec {
   readonly colors: readonly number[];
   readonly stops?: readonly number[];

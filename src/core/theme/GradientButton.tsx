@@ -44,11 +44,12 @@ export function GradientButton({
         onPressed();
       }}
       data-pressed={down ? 'true' : 'false'}
+      // inline so the RTL style pass leaves the physical gradient direction alone
+      style={{ backgroundImage: gradientCss(gradient) }}
       sx={{
         width: '100%',
         height: `${height}px`,
         borderRadius: `${radius}px`,
-        backgroundImage: gradientCss(gradient),
         boxShadow: shadow,
         opacity: enabled ? 1 : 0.55,
         pointerEvents: enabled ? 'auto' : 'none',

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 /** What the view kit needs of the platform: haptic taps and the system's reduced-motion request. */
 export interface KitServices {
@@ -21,7 +21,20 @@ export const defaultKitServices: KitServices = {
 
 const KitServicesContext = createContext<KitServices>(defaultKitServices);
 
+let _active: KitServices = defaultKitServices;
+
+/** The services of the mounted theme root, for kit calls made outside a view (snacks, overlays). */
+export function activeKitServices(): KitServices {
+  return _active;
+}
+
 export function KitServicesProvider({ services, children }: { services: KitServices; children: ReactNode }) {
+  useEffect(() => {
+    _active = services;
+    return () => {
+      if (_active === services) _active = defaultKitServices;
+    };
+  }, [services]);
   return <KitServicesContext.Provider value={services}>{children}</KitServicesContext.Provider>;
 }
 
