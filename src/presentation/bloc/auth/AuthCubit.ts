@@ -1,0 +1,106 @@
+import { Cubit } from '@/core/state/Cubit';
+import type { UserModel } from '@/data/models/UserModel';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from './AuthState';
+
+export {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from './AuthState';
+
+/** The operations of the REST client this holder calls. */
+export interface AuthApi {
+  me(): Promise<UserModel>;
+  login(email: string, password: string): Promise<{ token: string; user: UserModel }>;
+  register(body: Record<string, unknown>): Promise<{ token: string; user: UserModel }>;
+  logout(): Promise<void>;
+  deleteAccount(): Promise<void>;
+}
+
+/**
+ * The app-wide sign-in state. The token itself lives in the encrypted store; the client writes it at
+ * sign-in and clears it at sign-out, deletion and on a 401.
+ */
+export class AuthCubit extends Cubit<AuthState> {
+  constructor(private readonly api: AuthApi) {
+    super(new AuthInitial());
+  }
+
+  /** Restores the sign-in from the stored token; any failure means signed out, never an error. */
+  async loadCurrentUser(): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const user = await this.api.me();
+      this.emit(new AuthAuthenticated(user));
+    } catch {
+      this.emit(new AuthUnauthenticated());
+    }
+  }
+
+  /** Silent: only while signed in, and a failure keeps the last user. */
+  async refreshUser(): Promise<void> {
+    if (!(this.state instanceof AuthAuthenticated)) return;
+    try {
+      const user = await this.api.me();
+      // An answer that lands after a sign-out must not sign the user back in.
+      if (this.state instanceof AuthAuthenticated) this.emit(new AuthAuthenticated(user));
+    } catch {
+      // a 401 still signs out through the client's own handling
+    }
+  }
+
+  updateUser(user: UserModel): void {
+    this.emit(new AuthAuthenticated(user));
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const { user } = await this.api.login(email, password);
+      this.emit(new AuthAuthenticated(user));
+    } catch (error) {
+      this.emit(new AuthError(String(error)));
+    }
+  }
+
+  async register(body: Record<string, unknown>): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const { user } = await this.api.register(body);
+      this.emit(new AuthAuthenticated(user));
+    } catch (error) {
+      this.emit(new AuthError(String(error)));
+    }
+  }
+
+  /** The client clears the token whatever the network does; only a non-transport failure gets through. */
+  async logout(): Promise<void> {
+    await this.api.logout();
+    this.emit(new AuthUnauthenticated());
+  }
+
+  /** On failure the user stays signed in and the caller shows the error. */
+  async deleteAccount(): Promise<void> {
+    await this.api.deleteAccount();
+    this.emit(new AuthUnauthenticated());
+  }
+
+  /**
+   * The client's reaction to a 401; several failing requests may call it, only the first counts.
+   * Bound, so it can be handed over as it stands.
+   */
+  readonly forceLogout = (): void => {
+    if (this.state instanceof AuthUnauthenticated) return;
+    this.emit(new AuthUnauthenticated());
+  };
+}
