@@ -1,0 +1,19 @@
+import { WebBackButton } from './backButton/web';
+import { SystemClock } from './clock/web';
+import { WebHaptics } from './haptics/web';
+import type { Platform } from './index';
+import { WebLifecycle } from './lifecycle/web';
+import { WebReducedMotion } from './reducedMotion/web';
+import { WebSystemTheme } from './systemTheme/web';
+
+/** The browser's facilities; start-up adds the other facilities it builds (`{ ...createWebPlatform(), x }`). */
+export function createWebPlatform(win: Window = window): Platform {
+  return {
+    lifecycle: new WebLifecycle(win),
+    haptics: new WebHaptics(win.navigator),
+    clock: new SystemClock(),
+    reducedMotion: new WebReducedMotion(win),
+    systemTheme: new WebSystemTheme(win),
+    backButton: new WebBackButton(win),
+  };
+}
