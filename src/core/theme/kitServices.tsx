@@ -1,4 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import type { Haptics } from '@/core/platform/haptics/types';
+import type { ReducedMotion } from '@/core/platform/reducedMotion/types';
 
 /** What the view kit needs of the platform: haptic taps and the system's reduced-motion request. */
 export interface KitServices {
@@ -20,6 +22,15 @@ export const defaultKitServices: KitServices = {
 };
 
 const KitServicesContext = createContext<KitServices>(defaultKitServices);
+
+/** The kit's services over the platform facilities (the root view passes these to `AppThemeProvider`). */
+export function kitServicesFrom(haptics: Haptics, reducedMotion: ReducedMotion): KitServices {
+  return {
+    lightImpact: () => haptics.lightImpact(),
+    mediumImpact: () => haptics.mediumImpact(),
+    isReducedMotion: () => reducedMotion.reduced,
+  };
+}
 
 let _active: KitServices = defaultKitServices;
 
