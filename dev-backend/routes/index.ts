@@ -1,2 +1,3 @@
 // One import per route module; each calls addRoutes/addSeeder when loaded.
 import './governorates';
+import './account';
