@@ -1,8 +1,16 @@
+import type { BatteryChannel } from './battery/types';
+import type { LocalAuthenticator } from './biometrics/types';
+import type { FileOpener } from './fileOpener/types';
+import type { Files } from './files/types';
+import type { PackageInfo } from './packageInfo/types';
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { Haptics } from './haptics/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { LocalNotifications } from './localNotifications/types';
+import type { PushMessaging } from './push/types';
 import type { ReducedMotion } from './reducedMotion/types';
+import type { SecureStore } from './secureStore/types';
 import type { SystemTheme } from './systemTheme/types';
 
 /**
@@ -17,6 +25,14 @@ export interface Platform {
   reducedMotion: ReducedMotion;
   systemTheme: SystemTheme;
   backButton: BackButton;
+  packageInfo?: PackageInfo;
+  files?: Files;
+  fileOpener?: FileOpener;
+  battery?: BatteryChannel;
+  biometrics?: LocalAuthenticator;
+  secureStore?: SecureStore;
+  push?: PushMessaging;
+  localNotifications?: LocalNotifications;
 }
 
 let _current: Platform | null = null;
