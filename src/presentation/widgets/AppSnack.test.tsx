@@ -15,13 +15,13 @@ describe('AppSnack', () => {
   it('a new message replaces the one on screen and does not queue behind it', () => {
     renderWithKit(<p />);
     act(() => AppSnack.error('أوّل'));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     act(() => AppSnack.success('ثاني'));
     expect(snackText()).toBe('ثاني');
     // the replaced one never comes back, and the new one has its own full 3 seconds
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => void vi.advanceTimersByTime(2999));
     expect(snackText()).toBe('ثاني');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(snackText()).toBeNull();
   });
 
@@ -42,11 +42,11 @@ describe('AppSnack', () => {
     act(() => AppSnack.info('معلومة'));
     act(() => showPlainSnack('عم نحمّل المحافظات…'));
     expect(snackText()).toBe('معلومة');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(snackText()).toBe('عم نحمّل المحافظات…');
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => void vi.advanceTimersByTime(3999));
     expect(snackText()).toBe('عم نحمّل المحافظات…');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(snackText()).toBeNull();
   });
 

@@ -30,10 +30,10 @@ describe('StaggeredFadeIn', () => {
       </StaggeredFadeIn>,
     );
     if (delay > 0) {
-      act(() => vi.advanceTimersByTime(delay - 1));
+      act(() => void vi.advanceTimersByTime(delay - 1));
       expect(entrance()).toBe('waiting');
     }
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(entrance()).toBe('running');
   });
 
@@ -43,7 +43,7 @@ describe('StaggeredFadeIn', () => {
         <span>row</span>
       </StaggeredFadeIn>,
     );
-    act(() => vi.advanceTimersByTime(90));
+    act(() => void vi.advanceTimersByTime(90));
     expect(entrance()).toBe('running');
     rerender(
       <StaggeredFadeIn index={12}>
@@ -94,7 +94,7 @@ describe('reduced motion shows end states at once', () => {
   it('without it the counter starts from 0 and reaches the value', () => {
     renderWithKit(<AnimatedCounter value={700} formatter={(n) => n.toFixed(0)} />);
     expect(screen.getByText('0')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(800));
+    act(() => void vi.advanceTimersByTime(800));
     expect(screen.getByText('700')).toBeInTheDocument();
   });
 });
@@ -106,7 +106,7 @@ describe('GradientProgress', () => {
     [0.5, '50%'],
   ])('value %d ends at width %s', (value, width) => {
     renderWithKit(<GradientProgress value={value} gradient={brandGradient} trackColor={0xfff0f4f9} />);
-    act(() => vi.advanceTimersByTime(700));
+    act(() => void vi.advanceTimersByTime(700));
     expect(screen.getByTestId('progress-fill').style.width).toBe(width);
   });
 });
