@@ -1,4 +1,5 @@
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
+import { requireFacility } from '@/core/platform';
 import type {
   LocalNotifications,
   LocalNotificationTap,
@@ -150,7 +151,6 @@ export function decodeNotificationPayload(text: string): NotificationPayload {
 }
 
 let _instance: FcmService | null = null;
-let _defaultDeps: (() => FcmServiceDeps) | null = null;
 
 /**
  * The one push and local-notification service of the process: push token, foreground messages, taps,
@@ -158,18 +158,14 @@ let _defaultDeps: (() => FcmServiceDeps) | null = null;
  * is not shown yet.
  */
 export class FcmService {
-  /** The process-wide instance, made on first use from the facilities start-up configured. */
+  /** The process-wide instance, made on first use over the platform's facilities. */
   static get instance(): FcmService {
-    if (!_instance) {
-      if (!_defaultDeps) throw new Error('FcmService: the platform facilities are not configured yet');
-      _instance = new FcmService(_defaultDeps());
-    }
+    _instance ??= new FcmService({
+      push: requireFacility('push'),
+      localNotifications: requireFacility('localNotifications'),
+      now: () => requireFacility('clock').now(),
+    });
     return _instance;
-  }
-
-  /** Start-up names the facilities the process-wide instance is made with (once, before first use). */
-  static configure(deps: () => FcmServiceDeps): void {
-    _defaultDeps = deps;
   }
 
   navigatorKey: NavigatorKeyLike | null = null;

@@ -21,22 +21,13 @@ async function checkTimeZones(): Promise<void> {
 }
 
 let _instance: LocalPulseScheduler | null = null;
-let _defaultDeps: (() => LocalPulseSchedulerDeps) | null = null;
 
 /** Turns the user's price-pulse subscriptions into alarms on the device. */
 export class LocalPulseScheduler {
+  /** The process-wide instance; the alarm service joins here once the platform has one. */
   static get instance(): LocalPulseScheduler {
-    if (!_instance) {
-      if (!_defaultDeps)
-        throw new Error('LocalPulseScheduler: the platform facilities are not configured yet');
-      _instance = new LocalPulseScheduler(_defaultDeps());
-    }
+    _instance ??= new LocalPulseScheduler({ fcm: FcmService.instance, alarms: null });
     return _instance;
-  }
-
-  /** Start-up names the facilities the process-wide instance is made with (once, before first use). */
-  static configure(deps: () => LocalPulseSchedulerDeps): void {
-    _defaultDeps = deps;
   }
 
   alarmAvailable = false;
