@@ -18,3 +18,37 @@ test('the app opens right to left in Tajawal', async ({ page }) => {
   expect(loaded).toBe(true);
   await shot(page, 'start');
 });
+
+test('a store that no longer decrypts is wiped at start and the app still opens', async ({ page }) => {
+  await page.goto('/e2e/harness/store.html');
+  await page.waitForFunction(() => 'storeHarness' in window);
+  const corrupted = await page.evaluate(async () => {
+    const h = (
+      window as unknown as {
+        storeHarness: {
+          store: () => { write(k: string, v: string): Promise<void> };
+          corruptAllEntries: () => Promise<number>;
+        };
+      }
+    ).storeHarness;
+    const store = h.store();
+    await store.write('onboarding_seen', '1');
+    await store.write('auth_token', 'tok');
+    return h.corruptAllEntries();
+  });
+  expect(corrupted).toBeGreaterThanOrEqual(2);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading')).toBeVisible();
+
+  await page.goto('/e2e/harness/store.html');
+  await page.waitForFunction(() => 'storeHarness' in window);
+  const left = await page.evaluate(() =>
+    (
+      window as unknown as { storeHarness: { store: () => { readAll(): Promise<Record<string, string>> } } }
+    ).storeHarness
+      .store()
+      .readAll(),
+  );
+  expect(left).toEqual({});
+});

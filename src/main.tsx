@@ -2,6 +2,16 @@ import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startup } from '@/app/startup';
+import { sl } from '@/core/di/serviceLocator';
+import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { FcmService } from '@/core/notifications/FcmService';
+import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
+import { setPlatform } from '@/core/platform';
+import { createWebPlatform } from '@/core/platform/webPlatform';
+import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
+import { WebPushMessaging } from '@/core/platform/push/web';
+import { WebSecureStore } from '@/core/platform/secureStore/web';
 
 function PlaceholderRoot() {
   return (
@@ -11,11 +21,38 @@ function PlaceholderRoot() {
   );
 }
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <PlaceholderRoot />
-    </StrictMode>,
-  );
+/** Start-up, then the first render; nothing in start-up can keep the root from showing. */
+async function main(): Promise<void> {
+  const store = new WebSecureStore();
+  const push = new WebPushMessaging();
+  const localNotifications = new WebLocalNotifications();
+  const platform = { ...createWebPlatform(), secureStore: store, push, localNotifications };
+  setPlatform(platform);
+
+  await startup({
+    store,
+    push,
+    fcm: FcmService.instance,
+    localPulseScheduler: LocalPulseScheduler.instance,
+    services: sl,
+    navigatorKey,
+    // A background message gets its own store handle, as a separate context would open it.
+    backgroundEnvironment: () => ({
+      push,
+      localNotifications,
+      store: new WebSecureStore(),
+      now: () => platform.clock.now(),
+    }),
+  });
+
+  const container = document.getElementById('root');
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <PlaceholderRoot />
+      </StrictMode>,
+    );
+  }
 }
+
+void main();
