@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearPlatform, setPlatform } from '@/core/platform';
+import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
 import { MemoryBatteryChannel } from '@/core/platform/battery/memory';
 import { ChannelError } from '@/core/platform/battery/types';
 import { BatteryOptimizationService } from './BatteryOptimizationService';
@@ -49,5 +51,20 @@ describe('BatteryOptimizationService', () => {
     channel.removeHandler();
     await expect(service.openSettings()).resolves.toBeUndefined();
     expect(channel.calls).toEqual(Array(3).fill('openBatteryOptimizationSettings'));
+  });
+});
+
+describe('BatteryOptimizationService.instance', () => {
+  afterEach(() => clearPlatform());
+
+  it('is one instance over the platform channel, safe even when the platform has none', async () => {
+    const service = BatteryOptimizationService.instance;
+    expect(BatteryOptimizationService.instance).toBe(service);
+    await expect(service.isExempt()).resolves.toBe(true);
+    const platform = createMemoryPlatform();
+    const battery = new MemoryBatteryChannel();
+    battery.answer('isIgnoringBatteryOptimizations', false);
+    setPlatform({ ...platform, battery });
+    await expect(service.isExempt()).resolves.toBe(false);
   });
 });

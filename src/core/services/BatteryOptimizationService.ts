@@ -1,3 +1,4 @@
+import { requireFacility } from '@/core/platform';
 import type { BatteryChannel } from '@/core/platform/battery/types';
 
 /**
@@ -5,7 +6,19 @@ import type { BatteryChannel } from '@/core/platform/battery/types';
  * where the user grants it. Every failure is swallowed: a host without the handler never shows the hint.
  */
 export class BatteryOptimizationService {
-  constructor(private readonly channel: BatteryChannel) {}
+  private static _instance: BatteryOptimizationService | undefined;
+
+  /** Without a channel it uses the platform's, looked up at each call so a missing one is a failure like any other. */
+  constructor(private readonly _channel?: BatteryChannel) {}
+
+  static get instance(): BatteryOptimizationService {
+    BatteryOptimizationService._instance ??= new BatteryOptimizationService();
+    return BatteryOptimizationService._instance;
+  }
+
+  private get channel(): BatteryChannel {
+    return this._channel ?? requireFacility('battery');
+  }
 
   async isExempt(): Promise<boolean> {
     try {

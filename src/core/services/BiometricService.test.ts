@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearPlatform, setPlatform } from '@/core/platform';
+import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
 import { MemoryLocalAuthenticator } from '@/core/platform/biometrics/memory';
 import { BiometricService } from './BiometricService';
 
@@ -67,5 +69,19 @@ describe('BiometricService.authenticate', () => {
     const service = new BiometricService(auth);
     await expect(service.authenticate()).resolves.toBe(false);
     await expect(service.authenticate()).resolves.toBe(false);
+  });
+});
+
+describe('BiometricService on the platform authenticator', () => {
+  afterEach(() => clearPlatform());
+
+  it('uses the platform one, and answers false when the platform has none', async () => {
+    const service = new BiometricService();
+    await expect(service.isAvailable()).resolves.toBe(false);
+    await expect(service.authenticate()).resolves.toBe(false);
+    const biometrics = new MemoryLocalAuthenticator();
+    biometrics.setDevice({ biometricHardware: false, deviceSupported: true });
+    setPlatform({ ...createMemoryPlatform(), biometrics });
+    await expect(service.isAvailable()).resolves.toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { requireFacility } from '@/core/platform';
 import type { AuthenticationRequest, LocalAuthenticator } from '@/core/platform/biometrics/types';
 
 const PROMPT: AuthenticationRequest = {
@@ -14,12 +15,17 @@ const PROMPT: AuthenticationRequest = {
  * failing platform side answers false, so a broken stack keeps the lock closed and the switch off.
  */
 export class BiometricService {
-  constructor(private readonly authenticator: LocalAuthenticator) {}
+  private readonly authenticator: () => LocalAuthenticator;
+
+  /** Without an authenticator it holds the platform's (a missing one answers false, like any failure). */
+  constructor(authenticator?: LocalAuthenticator) {
+    this.authenticator = authenticator ? () => authenticator : () => requireFacility('biometrics');
+  }
 
   async isAvailable(): Promise<boolean> {
     try {
-      const hardware = await this.authenticator.hasBiometricHardware();
-      const supported = await this.authenticator.isDeviceSupported();
+      const hardware = await this.authenticator().hasBiometricHardware();
+      const supported = await this.authenticator().isDeviceSupported();
       return hardware || supported;
     } catch {
       return false;
@@ -28,7 +34,7 @@ export class BiometricService {
 
   async authenticate(): Promise<boolean> {
     try {
-      return (await this.authenticator.authenticate(PROMPT)) === true;
+      return (await this.authenticator().authenticate(PROMPT)) === true;
     } catch {
       return false;
     }

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { requireFacility } from '@/core/platform';
 import { APK_MIME_TYPE, type FileOpener } from '@/core/platform/fileOpener/types';
 import type { Files } from '@/core/platform/files/types';
 import type { PackageInfo } from '@/core/platform/packageInfo/types';
@@ -30,11 +31,15 @@ export class UpdateCheckResult {
 /** The two server operations the update needs. */
 export interface UpdateApi {
   fetchAppVersion(): Promise<AppVersionInfo>;
-  /** Writes the package at `url` to `filePath`; progress is (received, announced total or ≤ 0). */
+  /**
+   * Writes the package at `url` to `filePath` through `files`; progress is (received, announced total,
+   * ≤ 0 when none was announced).
+   */
   downloadApk(
     url: string,
     filePath: string,
     onProgress: (received: number, total: number) => void,
+    files?: Files,
   ): Promise<void>;
 }
 
@@ -80,14 +85,31 @@ class _RefusedPackage extends Error {}
  * line and a safe answer.
  */
 export class AppUpdateService {
+  private readonly deps: Partial<AppUpdateDeps>;
+
+  /** Facilities not given are the platform's, looked up when used (a missing one is a failure like any other). */
   constructor(
     private readonly api: UpdateApi,
-    private readonly deps: AppUpdateDeps,
-  ) {}
+    deps: Partial<AppUpdateDeps> = {},
+  ) {
+    this.deps = deps;
+  }
+
+  private get packageInfo(): PackageInfo {
+    return this.deps.packageInfo ?? requireFacility('packageInfo');
+  }
+
+  private get files(): Files {
+    return this.deps.files ?? requireFacility('files');
+  }
+
+  private get fileOpener(): FileOpener {
+    return this.deps.fileOpener ?? requireFacility('fileOpener');
+  }
 
   async check(): Promise<UpdateCheckResult> {
     try {
-      const currentCode = parseBuildNumber((await this.deps.packageInfo.read()).buildNumber);
+      const currentCode = parseBuildNumber((await this.packageInfo.read()).buildNumber);
       const info = await this.api.fetchAppVersion();
       // the latest code decides first: a minimum above the latest never forces anything
       let type: UpdateType = UpdateType.none;
@@ -108,21 +130,26 @@ export class AppUpdateService {
   ): Promise<string | undefined> {
     try {
       this._checkSource(info);
-      const { files } = this.deps;
+      const files = this.files;
       const dir = (await files.externalStorageDirectory()) ?? (await files.applicationSupportDirectory());
       const target = `${dir}/valmora-${info.latestVersionCode}.apk`;
       // a partial file from an earlier attempt goes first
       if (await files.exists(target)) await files.delete(target);
-      await this.api.downloadApk(info.apkUrl, target, (received, total) => {
-        if (total > 0) onProgress(Math.min(1, Math.max(0, received / total)));
-      });
+      await this.api.downloadApk(
+        info.apkUrl,
+        target,
+        (received, total) => {
+          if (total > 0) onProgress(Math.min(1, Math.max(0, received / total)));
+        },
+        files,
+      );
       const digest = await this._sha256OfFile(target);
       if (digest !== info.apkSha256) {
         await files.delete(target);
         debugLog(`[AppUpdate] SHA-256 mismatch: got=${digest} want=${info.apkSha256}`);
         return INTEGRITY_FAILED;
       }
-      const opened = await this.deps.fileOpener.open(target, APK_MIME_TYPE);
+      const opened = await this.fileOpener.open(target, APK_MIME_TYPE);
       return opened ? undefined : INSTALLER_FAILED;
     } catch (error) {
       if (error instanceof _RefusedPackage) {
@@ -141,7 +168,8 @@ export class AppUpdateService {
   private _checkSource(info: AppVersionInfo): void {
     // an empty or unparsable URL fails like any other download failure
     const url = new URL(info.apkUrl);
-    const secure = url.protocol === 'https:' || (isLoopbackHttp(this.deps.apiBaseUrl) && isLoopbackHttp(url));
+    const secure =
+      url.protocol === 'https:' || (isLoopbackHttp(this.deps.apiBaseUrl ?? '') && isLoopbackHttp(url));
     if (!secure) throw new _RefusedPackage(`package URL is not https (${url.protocol})`);
     if (info.apkSha256 === '') throw new _RefusedPackage('the version document names no SHA-256');
   }
@@ -149,7 +177,7 @@ export class AppUpdateService {
   /** Streams the file through one running digest, so the package is never held in memory whole. */
   private async _sha256OfFile(path: string): Promise<string> {
     const hash = sha256.create();
-    for await (const chunk of this.deps.files.readChunks(path)) hash.update(chunk);
+    for await (const chunk of this.files.readChunks(path)) hash.update(chunk);
     return bytesToHex(hash.digest());
   }
 }
