@@ -14,8 +14,100 @@ import { FormatError } from '@/core/utils/formatError';
  * so "2026-01-05" is local midnight. Anything else ("05/01/2026", "2026-1-5") fails.
  */
 
-const _isoPattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+/** Reads `count` ASCII digits at `at`; -1 when any is missing. */
+function _digits(text: string, at: number, count: number): number {
+  if (at + count > text.length) return -1;
+  let v = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+interface _Parts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  micros: number;
+  /** Minutes east of UTC, or undefined for local time. */
+  offset: number | undefined;
+}
+
+// A hand-written scanner: history pages parse thousands of these.
+function _scan(text: string): _Parts | undefined {
+  let i: number;
+  let year: number;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) {
+    year = _digits(text, 1, 6);
+    if (year < 0 || (first === 45 && year === 0)) return undefined;
+    if (first === 45) year = -year;
+    i = 7;
+  } else {
+    year = _digits(text, 0, 4);
+    if (year < 0) return undefined;
+    i = 4;
+  }
+  if (text.charCodeAt(i) !== 45) return undefined;
+  const month = _digits(text, i + 1, 2);
+  if (month < 0 || text.charCodeAt(i + 3) !== 45) return undefined;
+  const day = _digits(text, i + 4, 2);
+  if (day < 0) return undefined;
+  i += 6;
+  const parts: _Parts = { year, month, day, hour: 0, minute: 0, second: 0, micros: 0, offset: undefined };
+  if (i === text.length) return parts;
+  const sep = text.charCodeAt(i);
+  if (sep !== 84 && sep !== 116 && sep !== 32) return undefined;
+  parts.hour = _digits(text, i + 1, 2);
+  if (parts.hour < 0 || text.charCodeAt(i + 3) !== 58) return undefined;
+  parts.minute = _digits(text, i + 4, 2);
+  if (parts.minute < 0) return undefined;
+  i += 6;
+  if (text.charCodeAt(i) === 58) {
+    parts.second = _digits(text, i + 1, 2);
+    if (parts.second < 0) return undefined;
+    i += 3;
+    const mark = text.charCodeAt(i);
+    if (mark === 46 || mark === 44) {
+      const start = ++i;
+      let micros = 0;
+      for (;;) {
+        const c = text.charCodeAt(i) - 48;
+        if (!(c >= 0 && c <= 9)) break;
+        if (i - start < 6) micros = micros * 10 + c;
+        i++;
+      }
+      if (i === start) return undefined;
+      for (let k = Math.min(i - start, 6); k < 6; k++) micros *= 10;
+      parts.micros = micros;
+    }
+  }
+  if (i === text.length) return parts;
+  const zone = text.charCodeAt(i);
+  if (zone === 90 || zone === 122) {
+    parts.offset = 0;
+    return i + 1 === text.length ? parts : undefined;
+  }
+  if (zone !== 43 && zone !== 45) return undefined;
+  const oh = _digits(text, i + 1, 2);
+  if (oh < 0) return undefined;
+  i += 3;
+  let om = 0;
+  if (i < text.length) {
+    if (text.charCodeAt(i) === 58) i++;
+    om = _digits(text, i, 2);
+    if (om < 0) return undefined;
+    i += 2;
+  }
+  if (i !== text.length || oh > 23 || om > 59) return undefined;
+  parts.offset = (zone === 45 ? -1 : 1) * (oh * 60 + om);
+  return parts;
+}
 
 export interface CalendarFields {
   readonly year: number;
@@ -38,6 +130,7 @@ function _daysInMonth(year: number, month: number): number {
 }
 
 function _localEpoch(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   const date = new Date(2000, 0, 1, h, mi, s, ms);
   date.setFullYear(y, mo - 1, d); // years 0-99 would otherwise mean 1900-1999
   date.setHours(h, mi, s, ms);
@@ -45,6 +138,7 @@ function _localEpoch(y: number, mo: number, d: number, h: number, mi: number, s:
 }
 
 function _utcEpoch(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
@@ -107,37 +201,18 @@ export class Instant {
 
   /** As `parse`, but no value instead of an error. */
   static tryParse(text: string): Instant | undefined {
-    const m = _isoPattern.exec(text);
-    if (m === null) return undefined;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
-    const micros = Number(fraction);
-    if (year === 0 && m[1] === '-000000') return undefined;
+    const p = _scan(text);
+    if (p === undefined) return undefined;
+    const { year, month, day, hour, minute, second, micros, offset } = p;
     if (month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) return undefined;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
     const ms = Math.floor(micros / 1000);
-    const zone = m[8];
-    let epoch: number;
-    if (zone === undefined) {
-      epoch = _localEpoch(year, month, day, hour, minute, second, ms);
-    } else {
-      let offsetMinutes = 0;
-      if (zone !== 'Z' && zone !== 'z') {
-        const digits = zone.slice(1).replace(':', '');
-        const oh = Number(digits.slice(0, 2));
-        const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
-        if (oh > 23 || om > 59) return undefined;
-        offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (oh * 60 + om);
-      }
-      epoch = _utcEpoch(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000;
-    }
+    const epoch =
+      offset === undefined
+        ? _localEpoch(year, month, day, hour, minute, second, ms)
+        : _utcEpoch(year, month, day, hour, minute, second, ms) - offset * 60_000;
     if (!Number.isFinite(epoch)) return undefined;
-    return new Instant(epoch, micros % 1000, zone !== undefined);
+    return new Instant(epoch, micros % 1000, offset !== undefined);
   }
 
   toUtc(): Instant {

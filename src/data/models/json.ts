@@ -24,7 +24,6 @@ export { isLosslessNumber, LosslessNumber };
 const _marker = 0xfdd0;
 const _markerText = '\uFDD0';
 const _markerEscape = /\\u[fF][dD][dD]0/;
-const _jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 class _Fallback extends Error {}
 
@@ -62,9 +61,8 @@ function _markNumbers(text: string): string {
         if ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45) j++;
         else break;
       }
-      const token = text.slice(i, j);
-      if (!_jsonNumber.test(token)) throw new _Fallback();
-      out += text.slice(last, i) + '"' + _markerText + token + '"';
+      // A token that is not a JSON number fails in the LosslessNumber constructor later.
+      out += text.slice(last, i) + '"' + _markerText + text.slice(i, j) + '"';
       last = j;
       i = j;
     } else {
@@ -97,12 +95,13 @@ function _revive(value: unknown): JsonValue {
     const e = obj[key];
     if (typeof e === 'string') {
       if (e.charCodeAt(0) === _marker) {
-        Object.defineProperty(obj, key, {
-          value: new LosslessNumber(e.slice(1)),
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
+        const n = new LosslessNumber(e.slice(1));
+        // Assigning "__proto__" would replace the prototype instead of setting the member.
+        if (key === '__proto__') {
+          Object.defineProperty(obj, key, { value: n, writable: true, enumerable: true, configurable: true });
+        } else {
+          obj[key] = n;
+        }
       }
     } else if (typeof e === 'object' && e !== null) {
       _revive(e);
