@@ -43,6 +43,8 @@ export const DialogRouteView = memo(function DialogRouteView({
           alignItems: 'center',
           justifyContent: 'center',
           visibility: covered ? 'hidden' : 'visible',
+          // Skips drawing a covered route but keeps its state and scroll position.
+          contentVisibility: covered ? 'hidden' : undefined,
         }}
       >
         <Box

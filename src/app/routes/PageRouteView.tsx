@@ -36,6 +36,8 @@ export const PageRouteView = memo(function PageRouteView({
           overflowY: 'auto',
           bgcolor: 'background.default',
           visibility: covered ? 'hidden' : 'visible',
+          // Skips drawing a covered route but keeps its state and scroll position.
+          contentVisibility: covered ? 'hidden' : undefined,
           animation: animateIn ? `${enter} 220ms ease-out` : undefined,
           ...noMotionWhenReduced,
         }}

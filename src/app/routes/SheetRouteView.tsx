@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { SheetRouteOptions, SheetSizes } from '@/core/navigation/AppRoute';
 import { RouteContext, useNavigator } from '@/core/navigation/hooks';
 import type { RouteViewProps } from './PageRouteView';
@@ -19,6 +19,8 @@ interface _Drag {
   lastTime: number;
   velocity: number;
   active: boolean;
+  /** Stops following the gesture. */
+  finish: () => void;
 }
 
 function _startsInsideControlOrScrolled(target: EventTarget | null, panel: HTMLElement): boolean {
@@ -52,73 +54,95 @@ export const SheetRouteView = memo(function SheetRouteView({
   const [fraction, setFraction] = useState(sizes?.initial ?? 1);
   const [dragging, setDragging] = useState(false);
   useModalFocus(panelRef);
+  // A sheet closed in the middle of a gesture stops following it.
+  useEffect(() => () => drag.current?.finish(), []);
 
   const close = () => {
     if (navigator.top === route) void navigator.maybePop();
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+  // The gesture is followed on the window, so it goes on when the pointer leaves the sheet (dragging up);
+  // the pointer is captured only once the gesture is a drag, so taps still reach the buttons.
+  const onPointerDown = (down: ReactPointerEvent<HTMLDivElement>) => {
     const panel = panelRef.current;
-    if (!enableDrag || !panel || e.button !== 0) return;
-    if (_startsInsideControlOrScrolled(e.target, panel)) return;
-    drag.current = {
-      pointerId: e.pointerId,
-      startY: e.clientY,
+    if (!enableDrag || !panel || down.button !== 0 || drag.current) return;
+    if (_startsInsideControlOrScrolled(down.target, panel)) return;
+    const d: _Drag = {
+      pointerId: down.pointerId,
+      startY: down.clientY,
       startFraction: fraction,
-      lastY: e.clientY,
-      lastTime: e.timeStamp,
+      lastY: down.clientY,
+      lastTime: down.timeStamp,
       velocity: 0,
       active: false,
+      finish: () => finish(),
     };
-  };
+    drag.current = d;
+    let current = { offset: 0, fraction };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    const panel = panelRef.current;
-    if (!d || !panel || d.pointerId !== e.pointerId) return;
-    const dy = e.clientY - d.startY;
-    if (!d.active) {
-      if (Math.abs(dy) < _dragSlop) return;
-      // Without set sizes the sheet only moves down; an upward move belongs to the content.
-      if (!sizes && dy < 0) {
-        drag.current = null;
-        return;
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== d.pointerId) return;
+      const dy = e.clientY - d.startY;
+      if (!d.active) {
+        if (Math.abs(dy) < _dragSlop) return;
+        // Without set sizes the sheet only moves down; an upward move belongs to the content.
+        if (!sizes && dy < 0) {
+          finish();
+          return;
+        }
+        d.active = true;
+        setDragging(true);
+        try {
+          panel.setPointerCapture(e.pointerId);
+        } catch {
+          // The pointer is already gone; the window listeners still see the gesture end.
+        }
       }
-      d.active = true;
-      setDragging(true);
-      panel.setPointerCapture?.(e.pointerId);
-    }
-    const dt = e.timeStamp - d.lastTime;
-    if (dt > 0) d.velocity = (e.clientY - d.lastY) / dt;
-    d.lastY = e.clientY;
-    d.lastTime = e.timeStamp;
-    if (sizes) {
-      const screen = panel.parentElement?.clientHeight || window.innerHeight || 1;
-      setFraction(_clamp(d.startFraction - dy / screen, 0, sizes.max));
-    } else {
-      setOffset(Math.max(0, dy));
-    }
-  };
+      const dt = e.timeStamp - d.lastTime;
+      if (dt > 0) d.velocity = (e.clientY - d.lastY) / dt;
+      d.lastY = e.clientY;
+      d.lastTime = e.timeStamp;
+      if (sizes) {
+        const screen = panel.parentElement?.clientHeight || window.innerHeight || 1;
+        current = { ...current, fraction: _clamp(d.startFraction - dy / screen, 0, sizes.max) };
+        setFraction(current.fraction);
+      } else {
+        current = { ...current, offset: Math.max(0, dy) };
+        setOffset(current.offset);
+      }
+    };
 
-  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.active) return;
-    setDragging(false);
-    const panel = panelRef.current;
-    const fling = !cancelled && d.velocity > _flingVelocity;
-    let dismiss: boolean;
-    if (sizes) {
-      dismiss = !cancelled && fraction < sizes.min && (fling || fraction < sizes.min * _closeFraction);
-      setFraction((f) => _clamp(f, sizes.min, sizes.max));
-    } else {
-      const height = panel?.offsetHeight ?? 0;
-      dismiss = !cancelled && (fling || (height > 0 && offset > height * _closeFraction));
-      setOffset(0);
+    const onEnd = (e: PointerEvent) => {
+      if (e.pointerId !== d.pointerId) return;
+      finish();
+      if (!d.active) return;
+      setDragging(false);
+      const cancelled = e.type === 'pointercancel';
+      const fling = !cancelled && d.velocity > _flingVelocity;
+      let dismiss: boolean;
+      if (sizes) {
+        const f = current.fraction;
+        dismiss = !cancelled && f < sizes.min && (fling || f < sizes.min * _closeFraction);
+        setFraction(_clamp(f, sizes.min, sizes.max));
+      } else {
+        const height = panel.offsetHeight;
+        dismiss = !cancelled && (fling || (height > 0 && current.offset > height * _closeFraction));
+        setOffset(0);
+      }
+      // A sheet that may not be dismissed only springs back; the guard may still keep it.
+      if (dismiss && dismissible) close();
+    };
+
+    function finish() {
+      drag.current = null;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
     }
-    // A sheet that may not be dismissed only springs back; the guard may still keep it.
-    if (dismiss && dismissible) close();
+
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
   };
 
   return (
@@ -128,7 +152,13 @@ export const SheetRouteView = memo(function SheetRouteView({
         data-route={route.name}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
-        sx={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          visibility: covered ? 'hidden' : 'visible',
+          // Skips drawing a covered route but keeps its state and scroll position.
+          contentVisibility: covered ? 'hidden' : undefined,
+        }}
       >
         <Box
           data-route-barrier=""
@@ -148,9 +178,6 @@ export const SheetRouteView = memo(function SheetRouteView({
           aria-label={options.label}
           tabIndex={-1}
           onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={(e) => endDrag(e, false)}
-          onPointerCancel={(e) => endDrag(e, true)}
           sx={{
             position: 'absolute',
             insetInline: 0,
