@@ -2,3 +2,8 @@
 import './governorates';
 import './account';
 import './diagnostics';
+import './prices';
+import './pulse';
+import './p2p';
+import './wallet';
+import './app';
