@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
+import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import type { NavigatorKey } from '@/core/navigation/navigatorKey';
 import { dialogRoute, pageRoute, sheetRoute } from '@/core/navigation/routes';
 import { MemoryBackButton } from '@/core/platform/backButton/memory';
@@ -60,6 +60,27 @@ describe('AppNavigatorView', () => {
     expect(screen.getByRole('dialog')).toHaveFocus();
     await user.click(screen.getByText('حلب'));
     await expect(result).resolves.toBe('ALP');
+  });
+
+  it('lets a sheet close itself with a value while a dialog stands over it', async () => {
+    const { navigator } = setUp();
+    let close: (value?: unknown) => boolean = () => false;
+    function Editor() {
+      const closeRoute = useCloseRoute();
+      useEffect(() => {
+        close = closeRoute;
+      });
+      return <p>editor</p>;
+    }
+    let edited: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      edited = navigator.push(sheetRoute(() => <Editor />, { name: 'editor' }));
+    });
+    act(() => void navigator.push(dialogRoute(() => <p>notice</p>, { name: 'notice' })));
+    act(() => void close('saved'));
+    await expect(edited).resolves.toBe('saved');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['home', 'notice']);
+    expect(close('again')).toBe(false);
   });
 
   it('closes a dismissible sheet on a tap outside with no result, and keeps a non-dismissible one', async () => {

@@ -43,3 +43,16 @@ export function useNavigatorStack(navigator: AppNavigator): readonly AppRoute<un
   const getSnapshot = useCallback(() => navigator.stack, [navigator]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
+
+/**
+ * Closes the route this view is shown in with `value`, even when another route has been pushed over
+ * it meanwhile (where `pop` would close that one instead). Returns whether the route was still there.
+ */
+export function useCloseRoute(): (value?: unknown) => boolean {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  return useCallback(
+    (value?: unknown) => (route === null ? false : navigator.removeRoute(route, value)),
+    [navigator, route],
+  );
+}
