@@ -56,9 +56,8 @@ function _build(dark: boolean, c: AppColors): Theme {
   const scale = typeScale(c);
   const filledBg = dark ? css(c.primary) : css(0xff0d9488);
   const filledFg = dark ? css(0xff042f2e) : '#FFFFFF';
-  return createTheme({
+  const theme = createTheme({
     direction: 'rtl',
-    appColors: c,
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: css(c.primary), contrastText: filledFg },
@@ -278,6 +277,9 @@ function _build(dark: boolean, c: AppColors): Theme {
       },
     },
   });
+  // Attached after creation: the options merge would copy the palette and lose its identity.
+  theme.appColors = c;
+  return theme;
 }
 
 export const AppTheme = {

@@ -81,91 +81,79 @@ function SuccessDialogView({ title, message }: { title: string; message: string 
   const _c = useOnceProgress(1200);
   return (
     <Box
+      data-testid="success-overlay"
       sx={{
-        position: 'fixed',
-        inset: 0,
+        mx: '40px',
+        width: 'calc(100vw - 80px)',
+        maxWidth: 420,
+        boxSizing: 'border-box',
+        padding: '28px 24px 24px 24px',
+        backgroundColor: argbToCss(c.surface),
+        borderRadius: '28px',
+        border: `1px solid ${argbToCss(c.border)}`,
+        boxShadow: boxShadowCss(glow(green, 0.25)),
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
+        animation: `${enter} 200ms ${cssEaseOutBack}`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
       <Box
-        data-testid="success-overlay"
         sx={{
-          pointerEvents: 'auto',
-          mx: '40px',
-          width: 'calc(100% - 80px)',
-          maxWidth: 420,
-          boxSizing: 'border-box',
-          padding: '28px 24px 24px 24px',
-          backgroundColor: argbToCss(c.surface),
-          borderRadius: '28px',
-          border: `1px solid ${argbToCss(c.border)}`,
-          boxShadow: boxShadowCss(glow(green, 0.25)),
+          width: 120,
+          height: 120,
+          position: 'relative',
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          animation: `${enter} 200ms ${cssEaseOutBack}`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          justifyContent: 'center',
         }}
       >
+        <_CelebrationPainter progress={_c} />
         <Box
+          style={{ backgroundImage: gradientCss(successGradient) }}
           sx={{
-            width: 120,
-            height: 120,
-            position: 'relative',
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            boxShadow: boxShadowCss(glow(green)),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            position: 'relative',
           }}
         >
-          <_CelebrationPainter progress={_c} />
-          <Box
-            style={{ backgroundImage: gradientCss(successGradient) }}
-            sx={{
-              width: 72,
-              height: 72,
-              borderRadius: '50%',
-              boxShadow: boxShadowCss(glow(green)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              position: 'relative',
-            }}
-          >
-            <CheckRounded sx={{ fontSize: 40, color: '#FFFFFF' }} />
-          </Box>
+          <CheckRounded sx={{ fontSize: 40, color: '#FFFFFF' }} />
         </Box>
-        <Box
-          component="h2"
-          sx={{
-            mt: '16px',
-            mb: 0,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 800,
-            color: argbToCss(c.textPrimary),
-          }}
-        >
-          {title}
-        </Box>
-        <Box
-          sx={{
-            mt: '6px',
-            textAlign: 'center',
-            fontSize: 13.5,
-            lineHeight: 1.6,
-            color: argbToCss(c.textSecondary),
-          }}
-        >
-          {message}
-        </Box>
-        <Box sx={{ mt: '20px', width: '100%' }}>
-          <Button variant="contained" onClick={() => nav.pop()}>
-            تمام
-          </Button>
-        </Box>
+      </Box>
+      <Box
+        component="h2"
+        sx={{
+          mt: '16px',
+          mb: 0,
+          textAlign: 'center',
+          fontSize: 18,
+          fontWeight: 800,
+          color: argbToCss(c.textPrimary),
+        }}
+      >
+        {title}
+      </Box>
+      <Box
+        sx={{
+          mt: '6px',
+          textAlign: 'center',
+          fontSize: 13.5,
+          lineHeight: 1.6,
+          color: argbToCss(c.textSecondary),
+        }}
+      >
+        {message}
+      </Box>
+      <Box sx={{ mt: '20px', width: '100%' }}>
+        <Button variant="contained" onClick={() => nav.pop()}>
+          تمام
+        </Button>
       </Box>
     </Box>
   );
