@@ -51,7 +51,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${process.env.E2E_DIST ?? `dist-e2e-${appPort}`} --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite preview --bypass-lock --outDir ${process.env.E2E_DIST ?? `dist-e2e-${appPort}`} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
