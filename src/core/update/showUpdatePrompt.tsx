@@ -19,6 +19,7 @@ import type { AppVersionInfo } from '@/data/models/AppVersionInfo';
 import { AppUpdateService, UpdateType, type UpdateCheckResult } from './AppUpdateService';
 import {
   BULLET,
+  DOWNLOAD_FAILED,
   DOWNLOADING_PREFIX,
   LATER,
   MESSAGE_FORCED,
@@ -110,10 +111,17 @@ const _UpdateDialog = function UpdateDialog({
     setDownloading(true);
     setProgress(0);
     setError(undefined);
-    const service = deps.service ?? sl.get(AppUpdateService);
-    const outcome = await service.downloadAndInstall(info, (fraction) => {
-      if (isShown()) setProgress(fraction);
-    });
+    let outcome: string | undefined;
+    try {
+      const service = deps.service ?? sl.get(AppUpdateService);
+      outcome = await service.downloadAndInstall(info, (fraction) => {
+        if (isShown()) setProgress(fraction);
+      });
+    } catch (e) {
+      // the service never fails; this only keeps the bar from spinning forever if it cannot be had
+      debugLog(`[AppUpdate] download/install failed: ${String(e)}`);
+      outcome = DOWNLOAD_FAILED;
+    }
     if (!isShown()) return;
     setDownloading(false);
     setError(outcome);
