@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
+import { sl } from '@/core/di/serviceLocator';
+import { ApiService } from '@/core/network/ApiService';
+import { isApiUrl as isApiOrigin } from '@/core/network/apiConfig';
 import { gradientCss } from '@/core/theme/AppColors';
 import { debugLog } from '@/core/utils/debugLog';
 
@@ -59,8 +62,8 @@ export function TraderAvatar({
   name,
   avatarUrl,
   size,
-  api,
-  isApiUrl = () => false,
+  api: givenApi,
+  isApiUrl = isApiOrigin,
 }: {
   name: string;
   avatarUrl?: string | null;
@@ -68,6 +71,11 @@ export function TraderAvatar({
   api?: ImageAuthSource | null;
   isApiUrl?: (url: string) => boolean;
 }) {
+  // The shared client from the locator unless the caller hands one in.
+  const [sharedApi] = useState<ImageAuthSource | null>(() =>
+    sl.isRegistered(ApiService) ? sl.get(ApiService) : null,
+  );
+  const api = givenApi === undefined ? sharedApi : givenApi;
   const [headers, setHeaders] = useState<Record<string, string>>({});
   const [photo, setPhoto] = useState<{ url: string; src: string } | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import { useRef } from 'react';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useNavigator } from '@/core/navigation/hooks';
+import { useCloseRoute } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
@@ -35,7 +35,8 @@ function ConfirmSheetView({
 }: _ConfirmSheetProps) {
   const c = useAppColors();
   const services = useKitServices();
-  const nav = useNavigator();
+  // Closes this route even when something was pushed over it.
+  const close = useCloseRoute();
   const keyboard = useKeyboardInset();
   const _hasReason = reasonHint !== undefined;
   const _reasonCtrl = useRef<HTMLInputElement>(null);
@@ -46,12 +47,12 @@ function ConfirmSheetView({
     if (done.current) return;
     done.current = true;
     fireHaptic(() => (destructive ? services.mediumImpact() : services.lightImpact()));
-    nav.pop(_hasReason ? (_reasonCtrl.current?.value ?? '').trim() : true);
+    close(_hasReason ? (_reasonCtrl.current?.value ?? '').trim() : true);
   };
   const cancel = () => {
     if (done.current) return;
     done.current = true;
-    nav.pop();
+    close();
   };
 
   return (

@@ -6,23 +6,24 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useNavigator } from '@/core/navigation/hooks';
+import { useCloseRoute } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
 import type { ImageSource } from '@/core/platform/imagePicker/types';
 import { navigatorOf } from './navigatorOf';
 
 function ImageSourceSheetView() {
-  const nav = useNavigator();
+  // Closes this route even when something was pushed over it.
+  const close = useCloseRoute();
   return (
     <Box sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       <List disablePadding>
-        <ListItemButton onClick={() => nav.pop('camera' satisfies ImageSource)}>
+        <ListItemButton onClick={() => close('camera' satisfies ImageSource)}>
           <ListItemIcon>
             <CameraAltRounded />
           </ListItemIcon>
           <ListItemText primary="التقط بالكاميرا" />
         </ListItemButton>
-        <ListItemButton onClick={() => nav.pop('gallery' satisfies ImageSource)}>
+        <ListItemButton onClick={() => close('gallery' satisfies ImageSource)}>
           <ListItemIcon>
             <PhotoLibraryRounded />
           </ListItemIcon>

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { keyframes } from '@emotion/react';
 import { memo, useEffect, useState } from 'react';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useNavigator } from '@/core/navigation/hooks';
+import { useCloseRoute } from '@/core/navigation/hooks';
 import { dialogRoute } from '@/core/navigation/routes';
 import { argbToCss, cssAlpha, gradientCss, successGradient } from '@/core/theme/AppColors';
 import { activeKitServices, fireHaptic } from '@/core/theme/kitServices';
@@ -77,7 +77,8 @@ function useOnceProgress(durationMs: number): number {
 
 function SuccessDialogView({ title, message }: { title: string; message: string }) {
   const c = useAppColors();
-  const nav = useNavigator();
+  // Closes this route even when something was pushed over it.
+  const close = useCloseRoute();
   const _c = useOnceProgress(1200);
   return (
     <Box
@@ -151,7 +152,7 @@ function SuccessDialogView({ title, message }: { title: string; message: string 
         {message}
       </Box>
       <Box sx={{ mt: '20px', width: '100%' }}>
-        <Button variant="contained" onClick={() => nav.pop()}>
+        <Button variant="contained" onClick={() => close()}>
           تمام
         </Button>
       </Box>
