@@ -6,9 +6,11 @@ import type {
   NotificationChannel,
 } from '@/core/platform/localNotifications/types';
 import type { PushMessage, PushMessaging, Unsubscribe } from '@/core/platform/push/types';
+import type { SecureStore } from '@/core/platform/secureStore/types';
 import { debugLog } from '@/core/utils/debugLog';
 import { Instant } from '@/core/utils/instant';
 import { AppNotification } from '@/data/models/AppNotification';
+import { NotificationPrefs, NOTIFICATION_PREFS_KEY } from '@/data/models/NotificationPrefs';
 import {
   applyFcmSecurityConfig,
   microsText,
@@ -85,6 +87,36 @@ export interface DeviceTokenRegistrar {
   registerDeviceToken(token: string): Promise<void>;
 }
 
+/** The backend operations of the token's life with an account. */
+export interface DeviceTokenApi extends DeviceTokenRegistrar {
+  unregisterDeviceToken(token: string): Promise<void>;
+}
+
+/**
+ * What the account steps need of push messaging beyond start-up: dropping the device's token and the
+ * topic subscriptions. Where the messaging facility does not offer them, each step fails and is logged.
+ */
+export interface PushAccountControl {
+  deleteToken(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** The topic of top movers and follow-up messages. */
+export const ENGAGEMENT_TOPIC = 'pulse_movers';
+/** The governorate topics the device follows; sign-out forgets them with the preferences. */
+export const GOV_TOPICS_KEY = 'gov_topics_subscribed_v1';
+
+function _accountControlOf(push: PushMessaging): PushAccountControl {
+  const offered = push as PushMessaging & Partial<PushAccountControl>;
+  const missing = (name: string) => () => Promise.reject(new Error(`push messaging offers no ${name}`));
+  return {
+    deleteToken: offered.deleteToken?.bind(push) ?? missing('deleteToken'),
+    subscribeToTopic: offered.subscribeToTopic?.bind(push) ?? missing('subscribeToTopic'),
+    unsubscribeFromTopic: offered.unsubscribeFromTopic?.bind(push) ?? missing('unsubscribeFromTopic'),
+  };
+}
+
 export interface FcmServiceDeps {
   push: PushMessaging;
   localNotifications: LocalNotifications;
@@ -101,6 +133,10 @@ export interface FcmServiceDeps {
   ) => Promise<boolean>;
   /** Navigation for a tapped notification; without it a performed navigation does nothing. */
   router?: NotificationRouter;
+  /** Default: the account steps the messaging facility itself offers. */
+  pushAccount?: PushAccountControl;
+  /** The shared encrypted store; default: the platform's, looked up when used. */
+  store?: () => SecureStore;
 }
 
 /** A small broadcast stream: listeners get each event in a later task, never inside the emitter's step. */
@@ -164,6 +200,7 @@ export class FcmService {
       push: requireFacility('push'),
       localNotifications: requireFacility('localNotifications'),
       now: () => requireFacility('clock').now(),
+      store: () => requireFacility('secureStore'),
     });
     return _instance;
   }
@@ -185,6 +222,8 @@ export class FcmService {
   private readonly now: () => number;
   private readonly deviceTokens: () => DeviceTokenRegistrar | null;
   private readonly maybePresentGatedDataMessage: FcmServiceDeps['maybePresentGatedDataMessage'];
+  private readonly pushAccount: PushAccountControl;
+  private readonly store: () => SecureStore;
   private readonly _orderEvents = new Broadcast<number>();
   private subscribed = false;
 
@@ -196,6 +235,8 @@ export class FcmService {
     this.deviceTokens = deps.deviceTokens ?? (() => null);
     this.maybePresentGatedDataMessage = deps.maybePresentGatedDataMessage;
     this.router = deps.router ?? null;
+    this.pushAccount = deps.pushAccount ?? _accountControlOf(deps.push);
+    this.store = deps.store ?? (() => requireFacility('secureStore'));
   }
 
   /** Order ids announced by foreground order pushes. */
@@ -236,6 +277,65 @@ export class FcmService {
       // absent on fresh installs
     }
     this.localReady = true;
+  }
+
+  /** Registers this device's token for the signed-in user; never fails. */
+  async syncTokenToBackend(api: DeviceTokenRegistrar): Promise<void> {
+    try {
+      const token = await this.push.getToken();
+      if (!token) return;
+      // Remembered before the call: a token whose registration failed is still dropped at sign-out.
+      this.fcmToken = token;
+      await api.registerDeviceToken(token);
+      void NotificationPrefs.loadCached(this._storeOrUndefined()).then((prefs) =>
+        this.applyEngagementTopic(prefs.engagement),
+      );
+    } catch (error) {
+      debugLog(`[FCM] syncTokenToBackend failed: ${String(error)}`);
+    }
+  }
+
+  /** Detaches the device from the account that signs out; never fails. */
+  async unregisterFromBackend(api: Pick<DeviceTokenApi, 'unregisterDeviceToken'>): Promise<void> {
+    const token = this.fcmToken;
+    this.fcmToken = null;
+    if (token) {
+      try {
+        await api.unregisterDeviceToken(token);
+      } catch {
+        // best effort: the server drops dead tokens itself
+      }
+    }
+    try {
+      await this.pushAccount.deleteToken();
+    } catch (error) {
+      debugLog(`[FCM] deleteToken on logout failed: ${String(error)}`);
+    }
+    for (const key of [GOV_TOPICS_KEY, NOTIFICATION_PREFS_KEY]) {
+      try {
+        await this.store().delete(key);
+      } catch {
+        // the next sign-in writes both afresh
+      }
+    }
+  }
+
+  /** Follows or leaves the engagement topic; never fails. */
+  async applyEngagementTopic(enabled: boolean): Promise<void> {
+    try {
+      if (enabled) await this.pushAccount.subscribeToTopic(ENGAGEMENT_TOPIC);
+      else await this.pushAccount.unsubscribeFromTopic(ENGAGEMENT_TOPIC);
+    } catch (error) {
+      debugLog(`[FCM] ${ENGAGEMENT_TOPIC} ${enabled ? 'sub' : 'unsub'}: ${String(error)}`);
+    }
+  }
+
+  private _storeOrUndefined(): SecureStore | undefined {
+    try {
+      return this.store();
+    } catch {
+      return undefined;
+    }
   }
 
   setNavigationLocked(locked: boolean): void {

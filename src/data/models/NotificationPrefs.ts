@@ -1,5 +1,11 @@
-import type { JsonObject } from './json';
+import { requireFacility } from '@/core/platform';
+import type { SecureStore } from '@/core/platform/secureStore/types';
+import { debugLog } from '@/core/utils/debugLog';
+import { decodeJson, isJsonObject, type JsonObject } from './json';
 import { textForm } from './reader';
+
+/** The device copy every context reads, the background ones included; sign-out deletes it. */
+export const NOTIFICATION_PREFS_KEY = 'notification_prefs_v1';
 
 /** Only the JSON value false switches a choice off; anything else, missing included, leaves it on. */
 function _onUnlessFalse(json: JsonObject, key: string): boolean {
@@ -29,5 +35,42 @@ export class NotificationPrefs {
       textForm(json, 'quiet_start') ?? '23:00',
       textForm(json, 'quiet_end') ?? '08:00',
     );
+  }
+
+  toJson(): Record<string, boolean | string> {
+    return {
+      market_digest: this.marketDigest,
+      market_spikes: this.marketSpikes,
+      engagement: this.engagement,
+      quiet_enabled: this.quietEnabled,
+      quiet_start: this.quietStart,
+      quiet_end: this.quietEnd,
+    };
+  }
+
+  /** The cached copy; nothing cached, or a copy that cannot be read, gives the defaults. */
+  static async loadCached(store?: SecureStore): Promise<NotificationPrefs> {
+    try {
+      const raw = await (store ?? requireFacility('secureStore')).read(NOTIFICATION_PREFS_KEY);
+      if (raw === null || raw === '') return NotificationPrefs.defaults;
+      const json = decodeJson(raw);
+      if (!isJsonObject(json)) throw new TypeError('cached preferences are not a JSON object');
+      return NotificationPrefs.fromJson(json);
+    } catch (error) {
+      debugLog(`[NotificationPrefs] load failed: ${String(error)}`);
+      return NotificationPrefs.defaults;
+    }
+  }
+
+  /** Writes this copy to the device; never fails. */
+  async cache(store?: SecureStore): Promise<void> {
+    try {
+      await (store ?? requireFacility('secureStore')).write(
+        NOTIFICATION_PREFS_KEY,
+        JSON.stringify(this.toJson()),
+      );
+    } catch (error) {
+      debugLog(`[NotificationPrefs] cache failed: ${String(error)}`);
+    }
   }
 }
