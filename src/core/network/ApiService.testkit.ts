@@ -7,6 +7,7 @@ import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { ApiService } from './ApiService';
 import { NodeTransport } from './transport/node';
+import { expect } from 'vitest';
 
 export const TOKEN_KEY = 'auth_token';
 
@@ -35,7 +36,9 @@ export async function startBackend(): Promise<Backend> {
   const dev = (path: string, body?: unknown) =>
     fetch(`${server.origin}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     });
   const requests = async () => (await (await dev('/__dev/requests')).json()) as CapturedRequest[];
   return {
@@ -79,7 +82,7 @@ export function formParts(request: CapturedRequest): FormPart[] {
   for (const chunk of request.rawBody.split(`--${boundary}`).slice(1)) {
     if (chunk.startsWith('--')) break;
     const [head = '', ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-    const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+    const name = /;\s*name="([^"]*)"/.exec(head)?.[1] ?? '';
     const fileName = /filename="([^"]*)"/.exec(head)?.[1];
     const value = Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1').toString('utf8');
     parts.push({ name, value, ...(fileName !== undefined ? { fileName } : {}) });
@@ -87,7 +90,34 @@ export function formParts(request: CapturedRequest): FormPart[] {
   return parts;
 }
 
-/** The decoded JSON of a captured request body, keeping member order (undefined when there was none). */
-export function jsonBody(request: CapturedRequest): unknown {
-  return request.body;
+/** One operation's expected request and, when the test scripts the answer, its result. */
+export interface Row {
+  name: string;
+  call: (api: ApiService) => Promise<unknown>;
+  method: string;
+  /** Path and query exactly as they reach the server. */
+  url: string;
+  /** The JSON body with its member order; 'none' for a request without a body. */
+  body?: unknown;
+  parts?: FormPart[];
+  /** The 200 answer the endpoint gives instead of its own. */
+  answer?: unknown;
+  check?: (result: unknown) => void;
+}
+
+export async function runRow(backend: Backend, row: Row): Promise<void> {
+  if (row.answer !== undefined)
+    await backend.answer(row.method, row.url.split('?')[0]!.slice('/api'.length), row.answer);
+  const result = await row.call(backend.api);
+  const seen = await backend.last();
+  expect([seen.method, seen.url]).toEqual([row.method, row.url]);
+  if (row.body === 'none') {
+    expect(seen.body ?? undefined).toBeUndefined();
+    expect(seen.headers['content-length'] ?? '0').toBe('0');
+  } else if (row.body !== undefined) {
+    expect(seen.body).toEqual(row.body);
+    expect(Object.keys(seen.body as object)).toEqual(Object.keys(row.body as object));
+  }
+  if (row.parts) expect(formParts(seen)).toEqual(row.parts);
+  row.check?.(result);
 }

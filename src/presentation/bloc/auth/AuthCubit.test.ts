@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devPasswords, SEED_USERS } from '../../../../dev-backend/data/seed';
+import { ApiService } from '@/core/network/ApiService';
+import { startBackend, TOKEN_KEY, type Backend } from '@/core/network/ApiService.testkit';
+import { NodeTransport } from '@/core/network/transport/node';
+import { MemorySecureStore } from '@/core/platform/secureStore/memory';
+import { TokenStorage } from '@/core/storage/TokenStorage';
 import { ApiException } from '@/core/network/ApiException';
 import { decodeJson, type JsonObject } from '@/data/models/json';
 import { UserModel } from '@/data/models/UserModel';
@@ -213,5 +219,53 @@ describe('forceLogout and updateUser', () => {
     expect(published).toHaveLength(2);
     expect(published[0]).not.toBe(published[1]);
     expect(published.every((s) => s instanceof AuthAuthenticated && s.user === U1)).toBe(true);
+  });
+});
+
+describe('with the real client and the development backend', () => {
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  it('the token is stored when AuthAuthenticated is published', async () => {
+    const cubit = new AuthCubit(backend.api);
+    const tokenAtPublication: (string | undefined)[] = [];
+    cubit.subscribe((s) => {
+      if (s instanceof AuthAuthenticated) tokenAtPublication.push(backend.store.data.get(TOKEN_KEY));
+    });
+    await cubit.login(SEED_USERS.lina.email, devPasswords().trader);
+    expect(tokenAtPublication).toHaveLength(1);
+    expect(tokenAtPublication[0]).toMatch(/.+/);
+  });
+
+  it('a restore refused with 401 clears the token and ends signed out, through forceLogout too', async () => {
+    backend.store.data.set(TOKEN_KEY, 'revoked-token');
+    const cubit = new AuthCubit(backend.api);
+    backend.api.onUnauthorized = cubit.forceLogout;
+    const published: AuthState[] = [];
+    cubit.subscribe((s) => published.push(s));
+    try {
+      await cubit.loadCurrentUser();
+    } finally {
+      backend.api.onUnauthorized = null;
+    }
+    expect(names(published)).toEqual(['loading', 'unauthenticated', 'unauthenticated']);
+    expect(backend.store.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('logout without network still signs out and forgets the token', async () => {
+    const store = new MemorySecureStore({ [TOKEN_KEY]: 'tok' });
+    const offline = new ApiService(false, new TokenStorage(store), {
+      transport: new NodeTransport(),
+      baseUrl: 'http://127.0.0.1:9',
+    });
+    const cubit = new AuthCubit(offline);
+    cubit.updateUser(U1);
+    await cubit.logout();
+    expect(cubit.state).toBeInstanceOf(AuthUnauthenticated);
+    expect(store.data.has(TOKEN_KEY)).toBe(false);
   });
 });
