@@ -27,6 +27,9 @@ export interface UserRec {
   deleted: boolean;
   /** Promotional commission terms (no fee). */
   promo: boolean;
+  /** Trades before the seeded ones, so seeded traders have a track record. */
+  pastCompleted: number;
+  pastTotal: number;
 }
 
 export type OtpPurpose = 'email_verification' | 'password_change' | 'withdrawal';

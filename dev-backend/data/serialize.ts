@@ -139,8 +139,9 @@ export function adJson(db: Db, ad: AdRec, origin: string, viewerId: number | nul
     // Where to pay is shown to the owner here, and to a counterparty only inside an order.
     ...(viewerId === ad.userId ? { payment_details: ad.paymentDetails } : {}),
     creator: publicUserJson(creator, origin),
-    creator_completed_orders: theirs.filter((o) => o.status === 'completed').length,
-    creator_total_orders: theirs.length,
+    creator_completed_orders:
+      (creator?.pastCompleted ?? 0) + theirs.filter((o) => o.status === 'completed').length,
+    creator_total_orders: (creator?.pastTotal ?? 0) + theirs.length,
     created_at: ad.createdAt,
     updated_at: ad.updatedAt,
   };

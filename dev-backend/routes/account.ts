@@ -118,6 +118,8 @@ addRoutes((app, ctx) =>
         createdAt: now,
         deleted: false,
         promo: false,
+        pastCompleted: 0,
+        pastTotal: 0,
       };
       db().users.push(user);
       issueOtp(db(), user.id, 'email_verification');

@@ -326,11 +326,13 @@ addRoutes((app, ctx) =>
       const trader = d.users.find((u) => u.id === idParam(req));
       if (!trader) throw notFound('التاجر غير موجود.');
       const theirs = d.orders.filter((o) => o.buyerId === trader.id || o.sellerId === trader.id);
-      const completed = theirs.filter((o) => o.status === 'completed').length;
-      const finished = completed + theirs.filter((o) => o.status === 'cancelled').length;
+      const completed = trader.pastCompleted + theirs.filter((o) => o.status === 'completed').length;
+      const total = trader.pastTotal + theirs.length;
+      const finished =
+        trader.pastTotal + theirs.filter((o) => o.status === 'completed' || o.status === 'cancelled').length;
       return ok({
         completed_orders: completed,
-        total_orders: theirs.length,
+        total_orders: total,
         completion_rate: finished === 0 ? null : Math.round((completed / finished) * 1000) / 10,
         rating:
           trader.ratingCount === 0 ? 0 : Math.round((trader.ratingSum / trader.ratingCount) * 100) / 100,
