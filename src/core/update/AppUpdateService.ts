@@ -170,7 +170,8 @@ export class AppUpdateService {
     // an empty or unparsable URL fails like any other download failure
     const url = new URL(info.apkUrl);
     const secure =
-      url.protocol === 'https:' || (isLoopbackHttp(this.deps.apiBaseUrl ?? API_BASE_URL) && isLoopbackHttp(url));
+      url.protocol === 'https:' ||
+      (isLoopbackHttp(this.deps.apiBaseUrl ?? API_BASE_URL) && isLoopbackHttp(url));
     if (!secure) throw new _RefusedPackage(`package URL is not https (${url.protocol})`);
     if (info.apkSha256 === '') throw new _RefusedPackage('the version document names no SHA-256');
   }
