@@ -1,4 +1,9 @@
 import { WebBackButton } from './backButton/web';
+import { WebBatteryChannel } from './battery/web';
+import { WebLocalAuthenticator } from './biometrics/web';
+import { WebFileOpener } from './fileOpener/web';
+import { WebFiles } from './files/web';
+import { WebPackageInfo } from './packageInfo/web';
 import { SystemClock } from './clock/web';
 import { WebHaptics } from './haptics/web';
 import type { Platform } from './index';
@@ -8,6 +13,7 @@ import { WebSystemTheme } from './systemTheme/web';
 
 /** The browser's facilities; start-up adds the other facilities it builds (`{ ...createWebPlatform(), x }`). */
 export function createWebPlatform(win: Window = window): Platform {
+  const files = new WebFiles();
   return {
     lifecycle: new WebLifecycle(win),
     haptics: new WebHaptics(win.navigator),
@@ -15,5 +21,10 @@ export function createWebPlatform(win: Window = window): Platform {
     reducedMotion: new WebReducedMotion(win),
     systemTheme: new WebSystemTheme(win),
     backButton: new WebBackButton(win),
+    packageInfo: new WebPackageInfo(),
+    files,
+    fileOpener: new WebFileOpener(files),
+    battery: new WebBatteryChannel(),
+    biometrics: new WebLocalAuthenticator(),
   };
 }
