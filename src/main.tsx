@@ -3,31 +3,43 @@ import '@fontsource/tajawal/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startup } from '@/app/startup';
+import { ZentaroApp } from '@/app/ZentaroApp';
 import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { FcmService } from '@/core/notifications/FcmService';
+import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
 import { setPlatform } from '@/core/platform';
+import { WebAlarms } from '@/core/platform/alarms/web';
+import { WebBatteryChannel } from '@/core/platform/battery/web';
+import { WebLocalAuthenticator } from '@/core/platform/biometrics/web';
+import { WebFileOpener } from '@/core/platform/fileOpener/web';
+import { WebFiles } from '@/core/platform/files/web';
+import { WebPackageInfo } from '@/core/platform/packageInfo/web';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
 import { WebPushMessaging } from '@/core/platform/push/web';
 import { WebSecureStore } from '@/core/platform/secureStore/web';
-
-function PlaceholderRoot() {
-  return (
-    <main style={{ fontFamily: 'Tajawal, sans-serif', padding: 24 }}>
-      <h1>أهلاً بك</h1>
-    </main>
-  );
-}
 
 /** Start-up, then the first render; nothing in start-up can keep the root from showing. */
 async function main(): Promise<void> {
   const store = new WebSecureStore();
   const push = new WebPushMessaging();
   const localNotifications = new WebLocalNotifications();
-  const platform = { ...createWebPlatform(), secureStore: store, push, localNotifications };
+  const files = new WebFiles();
+  const platform = {
+    ...createWebPlatform(),
+    secureStore: store,
+    push,
+    localNotifications,
+    packageInfo: new WebPackageInfo(),
+    files,
+    fileOpener: new WebFileOpener(files),
+    battery: new WebBatteryChannel(),
+    biometrics: new WebLocalAuthenticator(),
+  };
   setPlatform(platform);
+  EngagementScheduler.alarms = new WebAlarms(() => platform.clock.now());
 
   await startup({
     store,
@@ -49,7 +61,7 @@ async function main(): Promise<void> {
   if (container) {
     createRoot(container).render(
       <StrictMode>
-        <PlaceholderRoot />
+        <ZentaroApp />
       </StrictMode>,
     );
   }

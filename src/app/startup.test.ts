@@ -4,12 +4,15 @@ import { ApiService } from '@/core/network/ApiService';
 import { NodeTransport } from '@/core/network/transport/node';
 import { FcmService } from '@/core/notifications/FcmService';
 import { NotificationsStore } from '@/core/notifications/NotificationsStore';
+import { MemoryLocalAuthenticator } from '@/core/platform/biometrics/memory';
 import { MemoryLocalNotifications } from '@/core/platform/localNotifications/memory';
 import { MemoryPushMessaging, type MemoryPushScript } from '@/core/platform/push/memory';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
+import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { ThemeController } from '@/core/theme/ThemeController';
+import { AppUpdateService } from '@/core/update/AppUpdateService';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { setupServiceLocator, startup, type StartupEnvironment } from './startup';
 
@@ -70,6 +73,11 @@ function harness(
       themeController: (s) => (created.push('ThemeController'), new ThemeController(s)),
       notificationsStore: (s) => (created.push('NotificationsStore'), new NotificationsStore(s)),
       appPrefs: (s) => (created.push('AppPrefs'), new AppPrefs(s)),
+      biometricService: () => (
+        created.push('BiometricService'),
+        new BiometricService(new MemoryLocalAuthenticator())
+      ),
+      appUpdateService: (api) => (created.push('AppUpdateService'), new AppUpdateService(api)),
     },
   };
   return { env, push, local, fcm, services, created, apiArgs, pulseInit };
@@ -280,6 +288,16 @@ describe('startup', () => {
     h.services.get(NotificationsStore);
     h.services.get(AppPrefs);
     expect(h.created).toEqual(['AppPrefs', 'TokenStorage', 'ApiService', 'NotificationsStore']);
+  });
+
+  it('requesting the update service first brings the client, the token store and the flags with it', () => {
+    const store = new MemorySecureStore();
+    const h = harness(store);
+    setupServiceLocator(h.services, store, h.env.factories);
+    h.services.get(AppUpdateService);
+    expect(h.created).toEqual(['AppPrefs', 'TokenStorage', 'ApiService', 'AppUpdateService']);
+    h.services.get(BiometricService);
+    expect(h.created.at(-1)).toBe('BiometricService');
   });
 
   it('a failing pulse scheduler start is logged without holding up the first screen', async () => {

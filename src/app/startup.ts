@@ -9,9 +9,11 @@ import type { LocalPulseScheduler } from '@/core/notifications/LocalPulseSchedul
 import { NotificationsStore } from '@/core/notifications/NotificationsStore';
 import type { PushMessaging } from '@/core/platform/push/types';
 import type { SecureStore } from '@/core/platform/secureStore/types';
+import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { ThemeController } from '@/core/theme/ThemeController';
+import { AppUpdateService } from '@/core/update/AppUpdateService';
 import { debugLog } from '@/core/utils/debugLog';
 
 const pushStartLimitMs = 8000;
@@ -25,6 +27,8 @@ export interface StartupFactories {
   themeController: (store: SecureStore) => ThemeController;
   notificationsStore: (store: SecureStore) => NotificationsStore;
   appPrefs: (store: SecureStore) => AppPrefs;
+  biometricService: () => BiometricService;
+  appUpdateService: (api: ApiService) => AppUpdateService;
 }
 
 const defaultFactories: StartupFactories = {
@@ -33,6 +37,9 @@ const defaultFactories: StartupFactories = {
   themeController: (store) => new ThemeController(store),
   notificationsStore: (store) => new NotificationsStore(store),
   appPrefs: (store) => new AppPrefs(store),
+  // a fresh handle to the platform's biometric prompt
+  biometricService: () => new BiometricService(),
+  appUpdateService: (api) => new AppUpdateService(api),
 };
 
 export interface StartupEnvironment {
@@ -84,6 +91,8 @@ export function setupServiceLocator(
     themeController: overrides.themeController ?? defaultFactories.themeController,
     notificationsStore: overrides.notificationsStore ?? defaultFactories.notificationsStore,
     appPrefs: overrides.appPrefs ?? defaultFactories.appPrefs,
+    biometricService: overrides.biometricService ?? defaultFactories.biometricService,
+    appUpdateService: overrides.appUpdateService ?? defaultFactories.appUpdateService,
   };
   services.register(TokenStorage, () => make.tokenStorage(store));
   // The pinning switch is read when the client is first requested, which is after the flags were loaded.
@@ -93,7 +102,8 @@ export function setupServiceLocator(
   services.register(ThemeController, () => make.themeController(store));
   services.register(NotificationsStore, () => make.notificationsStore(store));
   services.register(AppPrefs, () => make.appPrefs(store));
-  // 6: BiometricService, 7: AppUpdateService — registered here, in this order, once they join start-up.
+  services.register(BiometricService, () => make.biometricService());
+  services.register(AppUpdateService, () => make.appUpdateService(services.get(ApiService)));
 }
 
 async function _ensureSecureStorageHealthy(store: SecureStore): Promise<void> {

@@ -1,4 +1,5 @@
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
+import { ApiService } from '@/core/network/ApiService';
 import { requireFacility } from '@/core/platform';
 import type {
   LocalNotifications,
@@ -201,6 +202,8 @@ export class FcmService {
       localNotifications: requireFacility('localNotifications'),
       now: () => requireFacility('clock').now(),
       store: () => requireFacility('secureStore'),
+      // A refreshed token is registered through the app's client once start-up has registered it.
+      deviceTokens: () => (sl.isRegistered(ApiService) ? sl.get(ApiService) : null),
     });
     return _instance;
   }
