@@ -221,6 +221,19 @@ describe('the 401 rule', () => {
     }
   });
 
+  it('keeps a push token in the path out of the log line', async () => {
+    const server = await serve(always(401, {}));
+    const { api } = client(server);
+    const log = captureDebugLog();
+    try {
+      await failureOf(api.nothing('DELETE', apiPath`/devices/${'push-token-123'}`));
+      expect(log.lines).toContain('[ApiService] 401 on /devices/{token} — clearing token, triggering logout');
+      expect(log.lines.join('\n')).not.toContain('push-token-123');
+    } finally {
+      log.stop();
+    }
+  });
+
   it('applies to absolute URLs below the API, and survives a failing callback', async () => {
     const server = await serve(always(401, {}));
     const { api, store } = client(server);

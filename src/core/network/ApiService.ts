@@ -78,6 +78,11 @@ export function buildPinnedContext(): TlsTrust {
   return { kind: 'roots', pems: [ISRG_ROOT_X1, ISRG_ROOT_X2] };
 }
 
+// The device-token removal carries the push token in its path; it stays out of the debug log.
+function _loggablePath(path: string): string {
+  return path.replace(/^(\/devices\/)[^/?#]+/, '$1{token}');
+}
+
 /** Builds a path with each interpolated value encoded as one path segment: apiPath`/devices/${token}`. */
 export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   return strings.reduce(
@@ -189,7 +194,7 @@ export class ApiService {
   private async onFailure(error: TransportError, info: RequestInfo): Promise<void> {
     // A wrong password at login must not sign anybody out; a 401 from another host is not ours to act on.
     if (error.response?.status !== 401 || info.path === null || info.path.includes('/auth/login')) return;
-    debugLog(`[ApiService] 401 on ${info.path} — clearing token, triggering logout`);
+    debugLog(`[ApiService] 401 on ${_loggablePath(info.path)} — clearing token, triggering logout`);
     try {
       await this.tokenStorage.clear();
     } catch (clearError) {
