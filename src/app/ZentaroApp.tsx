@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
@@ -212,8 +212,9 @@ export function ZentaroApp({ deps: given }: { deps?: ZentaroAppDeps } = {}) {
     () => new AppNavigator(pageRoute(() => <_RootGate deps={deps} />, { name: 'root' })),
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.title = appTitle;
+    // The moment of the first commit, before the browser paints it.
     if (performance.getEntriesByName(ROOT_VIEW_MARK).length === 0) performance.mark(ROOT_VIEW_MARK);
   }, []);
 
