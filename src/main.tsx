@@ -10,12 +10,6 @@ import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
 import { setPlatform } from '@/core/platform';
-import { WebAlarms } from '@/core/platform/alarms/web';
-import { WebBatteryChannel } from '@/core/platform/battery/web';
-import { WebLocalAuthenticator } from '@/core/platform/biometrics/web';
-import { WebFileOpener } from '@/core/platform/fileOpener/web';
-import { WebFiles } from '@/core/platform/files/web';
-import { WebPackageInfo } from '@/core/platform/packageInfo/web';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
 import { WebPushMessaging } from '@/core/platform/push/web';
@@ -26,20 +20,9 @@ async function main(): Promise<void> {
   const store = new WebSecureStore();
   const push = new WebPushMessaging();
   const localNotifications = new WebLocalNotifications();
-  const files = new WebFiles();
-  const platform = {
-    ...createWebPlatform(),
-    secureStore: store,
-    push,
-    localNotifications,
-    packageInfo: new WebPackageInfo(),
-    files,
-    fileOpener: new WebFileOpener(files),
-    battery: new WebBatteryChannel(),
-    biometrics: new WebLocalAuthenticator(),
-  };
+  const platform = { ...createWebPlatform(), secureStore: store, push, localNotifications };
   setPlatform(platform);
-  EngagementScheduler.alarms = new WebAlarms(() => platform.clock.now());
+  EngagementScheduler.alarms = platform.alarms;
 
   await startup({
     store,

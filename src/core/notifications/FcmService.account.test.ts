@@ -131,18 +131,18 @@ describe('FcmService account steps', () => {
     expect(log.lines).toEqual([line]);
   });
 
-  it('without the account steps on the messaging facility, each step is logged as failed', async () => {
+  it('uses the messaging facility itself for the account steps by default', async () => {
     const store = new MemorySecureStore();
+    const done = { kind: 'resolve', value: undefined } as const;
+    const push = new MemoryPushMessaging({ subscribeToTopic: done, deleteToken: done });
     const fcm = new FcmService({
-      push: new MemoryPushMessaging({}),
+      push,
       localNotifications: new MemoryLocalNotifications(),
       store: () => store,
     });
     await fcm.applyEngagementTopic(true);
     await fcm.unregisterFromBackend(new FakeDeviceApi());
-    expect(log.lines).toEqual([
-      '[FCM] pulse_movers sub: Error: push messaging offers no subscribeToTopic',
-      '[FCM] deleteToken on logout failed: Error: push messaging offers no deleteToken',
-    ]);
+    expect(push.calls).toEqual(expect.arrayContaining(['subscribeToTopic:pulse_movers', 'deleteToken']));
+    expect(log.lines).toEqual([]);
   });
 });

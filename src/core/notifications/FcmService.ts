@@ -93,10 +93,7 @@ export interface DeviceTokenApi extends DeviceTokenRegistrar {
   unregisterDeviceToken(token: string): Promise<void>;
 }
 
-/**
- * What the account steps need of push messaging beyond start-up: dropping the device's token and the
- * topic subscriptions. Where the messaging facility does not offer them, each step fails and is logged.
- */
+/** What the account steps need of push messaging: dropping the device's token and the topic subscriptions. */
 export interface PushAccountControl {
   deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
@@ -107,16 +104,6 @@ export interface PushAccountControl {
 export const ENGAGEMENT_TOPIC = 'pulse_movers';
 /** The governorate topics the device follows; sign-out forgets them with the preferences. */
 export const GOV_TOPICS_KEY = 'gov_topics_subscribed_v1';
-
-function _accountControlOf(push: PushMessaging): PushAccountControl {
-  const offered = push as PushMessaging & Partial<PushAccountControl>;
-  const missing = (name: string) => () => Promise.reject(new Error(`push messaging offers no ${name}`));
-  return {
-    deleteToken: offered.deleteToken?.bind(push) ?? missing('deleteToken'),
-    subscribeToTopic: offered.subscribeToTopic?.bind(push) ?? missing('subscribeToTopic'),
-    unsubscribeFromTopic: offered.unsubscribeFromTopic?.bind(push) ?? missing('unsubscribeFromTopic'),
-  };
-}
 
 export interface FcmServiceDeps {
   push: PushMessaging;
@@ -238,7 +225,7 @@ export class FcmService {
     this.deviceTokens = deps.deviceTokens ?? (() => null);
     this.maybePresentGatedDataMessage = deps.maybePresentGatedDataMessage;
     this.router = deps.router ?? null;
-    this.pushAccount = deps.pushAccount ?? _accountControlOf(deps.push);
+    this.pushAccount = deps.pushAccount ?? deps.push;
     this.store = deps.store ?? (() => requireFacility('secureStore'));
   }
 

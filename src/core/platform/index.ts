@@ -1,3 +1,4 @@
+import type { Alarms } from './alarms/types';
 import type { BatteryChannel } from './battery/types';
 import type { LocalAuthenticator } from './biometrics/types';
 import type { FileOpener } from './fileOpener/types';
@@ -33,6 +34,7 @@ export interface Platform {
   secureStore?: SecureStore;
   push?: PushMessaging;
   localNotifications?: LocalNotifications;
+  alarms?: Alarms;
 }
 
 let _current: Platform | null = null;

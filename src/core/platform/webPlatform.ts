@@ -1,3 +1,4 @@
+import { WebAlarms } from './alarms/web';
 import { WebBackButton } from './backButton/web';
 import { WebBatteryChannel } from './battery/web';
 import { WebLocalAuthenticator } from './biometrics/web';
@@ -6,18 +7,20 @@ import { WebFiles } from './files/web';
 import { WebPackageInfo } from './packageInfo/web';
 import { SystemClock } from './clock/web';
 import { WebHaptics } from './haptics/web';
+import type { Alarms } from './alarms/types';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
 import { WebReducedMotion } from './reducedMotion/web';
 import { WebSystemTheme } from './systemTheme/web';
 
 /** The browser's facilities; start-up adds the other facilities it builds (`{ ...createWebPlatform(), x }`). */
-export function createWebPlatform(win: Window = window): Platform {
+export function createWebPlatform(win: Window = window): Platform & { alarms: Alarms } {
   const files = new WebFiles();
+  const clock = new SystemClock();
   return {
     lifecycle: new WebLifecycle(win),
     haptics: new WebHaptics(win.navigator),
-    clock: new SystemClock(),
+    clock,
     reducedMotion: new WebReducedMotion(win),
     systemTheme: new WebSystemTheme(win),
     backButton: new WebBackButton(win),
@@ -26,5 +29,6 @@ export function createWebPlatform(win: Window = window): Platform {
     fileOpener: new WebFileOpener(files),
     battery: new WebBatteryChannel(),
     biometrics: new WebLocalAuthenticator(),
+    alarms: new WebAlarms(() => clock.now()),
   };
 }

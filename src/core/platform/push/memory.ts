@@ -26,6 +26,9 @@ export interface MemoryPushScript {
   requestPermission?: Scripted<PushPermission>;
   getInitialMessage?: Scripted<PushMessage | null>;
   getToken?: Scripted<string | null>;
+  deleteToken?: Scripted<void>;
+  subscribeToTopic?: Scripted<void>;
+  unsubscribeFromTopic?: Scripted<void>;
 }
 
 /**
@@ -84,6 +87,21 @@ export class MemoryPushMessaging implements PushMessaging {
     this.calls.push('onTokenRefresh');
     this.refresh.add(listener);
     return () => this.refresh.delete(listener);
+  }
+
+  deleteToken(): Promise<void> {
+    return this.scripted('deleteToken', this.script.deleteToken);
+  }
+
+  /** Topic calls are recorded as "subscribeToTopic:<topic>". */
+  subscribeToTopic(topic: string): Promise<void> {
+    this.calls.push(`subscribeToTopic:${topic}`);
+    return this.scripted('subscribeToTopic', this.script.subscribeToTopic);
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    this.calls.push(`unsubscribeFromTopic:${topic}`);
+    return this.scripted('unsubscribeFromTopic', this.script.unsubscribeFromTopic);
   }
 
   get listenerCounts(): { foreground: number; opened: number; tokenRefresh: number } {

@@ -40,4 +40,8 @@ export interface PushMessaging {
   /** This device's current push token, or null when the service has none. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Drops this device's token at the service (sign-out); the next `getToken` makes a new one. */
+  deleteToken(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }

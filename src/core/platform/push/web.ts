@@ -17,6 +17,7 @@ export class WebPushMessaging implements PushMessaging {
   private readonly refresh = new Set<(token: string) => void>();
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private token: string | null = null;
+  readonly topics = new Set<string>();
 
   async initializeApp(): Promise<void> {}
 
@@ -54,6 +55,18 @@ export class WebPushMessaging implements PushMessaging {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     this.refresh.add(listener);
     return () => this.refresh.delete(listener);
+  }
+
+  async deleteToken(): Promise<void> {
+    this.token = null;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.add(topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.topics.delete(topic);
   }
 
   simulateForegroundMessage(message: PushMessage): void {

@@ -14,7 +14,10 @@ export class MemorySecureStore implements SecureStore {
   private readonly delays = new Map<Op, number>();
   private readonly mutex: KeyedMutex;
 
-  constructor(initial: Record<string, string> = {}, shared?: { data: Map<string, string>; mutex: KeyedMutex }) {
+  constructor(
+    initial: Record<string, string> = {},
+    shared?: { data: Map<string, string>; mutex: KeyedMutex },
+  ) {
     this.data = shared?.data ?? new Map(Object.entries(initial));
     this.mutex = shared?.mutex ?? new KeyedMutex();
   }
@@ -74,7 +77,10 @@ export class MemorySecureStore implements SecureStore {
     this.data.clear();
   }
 
-  update(key: string, fn: (current: string | null) => string | null | Promise<string | null>): Promise<string | null> {
+  update(
+    key: string,
+    fn: (current: string | null) => string | null | Promise<string | null>,
+  ): Promise<string | null> {
     this.calls.push({ op: 'update', key });
     return this.mutex.run(key, async () => {
       await this.gate('read');

@@ -15,5 +15,8 @@ export interface SecureStore {
    * loses another's update. `fn` gets the current value (null when missing) and returns the new one;
    * returning null deletes the key. Resolves with what was stored.
    */
-  update(key: string, fn: (current: string | null) => string | null | Promise<string | null>): Promise<string | null>;
+  update(
+    key: string,
+    fn: (current: string | null) => string | null | Promise<string | null>,
+  ): Promise<string | null>;
 }
