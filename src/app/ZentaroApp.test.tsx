@@ -21,7 +21,7 @@ import { ActiveOrdersInitial } from '@/presentation/bloc/p2p/ActiveOrdersCubit';
 import { MyOrdersInitial } from '@/presentation/bloc/p2p/MyOrdersCubit';
 import { PulseInitial } from '@/presentation/bloc/pulse/PulseCubit';
 import { WalletInitial, WalletLoaded } from '@/presentation/bloc/wallet/WalletCubit';
-import { AppHolders } from './AppHolders';
+import { AppHolders } from '@/presentation/bloc/AppHolders';
 import { ZentaroApp, type RootPush, type ZentaroAppDeps } from './ZentaroApp';
 
 const user = UserModel.fromJson(

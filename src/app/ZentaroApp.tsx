@@ -24,7 +24,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '@/presentation/bloc/auth/AuthCubit';
 import { AppNavigatorView } from './routes/AppNavigatorView';
-import { AppHolders, AppHoldersProvider, useAuthCubit } from './AppHolders';
+import { AppHolders, AppHoldersProvider, useAuthCubit } from '@/presentation/bloc/AppHolders';
 import { AuthGate } from './placeholders/AuthGate';
 import { OnboardingScreen } from './placeholders/OnboardingScreen';
 

@@ -3,7 +3,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useCubitState } from '@/core/state/hooks';
 import { AuthAuthenticated, AuthInitial, AuthLoading } from '@/presentation/bloc/auth/AuthCubit';
-import { useAuthCubit } from '../AppHolders';
+import { useAuthCubit } from '@/presentation/bloc/AppHolders';
 
 /** Stand-in for the account gate until its own screens exist: a splash, then the sign-in state. */
 export function AuthGate() {
