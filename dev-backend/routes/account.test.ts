@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend } from '../server';
-import { png, TestClient, type Backend } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { png, backendForFile } from './testClient';
 
-let backend: Backend;
-let api: TestClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend(0);
-  api = new TestClient(backend.origin);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await api.reset();
-});
+const api = backendForFile();
 
 const newcomer = {
   name: 'رامي',
@@ -221,7 +208,7 @@ describe('uploads', () => {
     const res = await api.call('POST', '/api/auth/avatar', { token: omar, form });
     expect(res.status).toBe(200);
     const url = res.json.data.avatar_url as string;
-    expect(url.startsWith(backend.origin + '/api/files/')).toBe(true);
+    expect(url.startsWith(api.origin + '/api/files/')).toBe(true);
 
     const lina = await api.login('lina');
     const image = await fetch(url, { headers: { authorization: `Bearer ${lina}` } });

@@ -1,21 +1,8 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend } from '../server';
-import { TestClient, type Backend } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from './testClient';
 
-let backend: Backend;
-let api: TestClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend(0);
-  api = new TestClient(backend.origin);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await api.reset();
-});
+const api = backendForFile();
 
 async function sha256Of(
   url: string,
@@ -38,7 +25,7 @@ describe('the version document', () => {
       min_version_code: 1,
       changelog: [expect.any(String)],
     });
-    expect(doc.apk_url).toBe(`${backend.origin}/downloads/valmora-1.apk`);
+    expect(doc.apk_url).toBe(`${api.origin}/downloads/valmora-1.apk`);
     const pkg = await sha256Of(doc.apk_url);
     expect(pkg).toEqual({
       digest: doc.apk_sha256,
@@ -57,7 +44,7 @@ describe('the version document', () => {
     const doc = (await api.get('/api/app/version')).json;
     expect(doc).toMatchObject({ latest_version_code: 42, min_version_code: 41, apk_sha256: 'ABC' });
     expect(doc).not.toHaveProperty('changelog');
-    expect(doc.apk_url).toBe(`${backend.origin}/downloads/valmora-42.apk`);
+    expect(doc.apk_url).toBe(`${api.origin}/downloads/valmora-42.apk`);
     expect((await fetch(doc.apk_url)).status).toBe(200);
 
     await api.reset();

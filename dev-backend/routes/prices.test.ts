@@ -1,20 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevBackend } from '../server';
-import { TestClient, type Backend } from './testClient';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backendForFile } from './testClient';
 
-let backend: Backend;
-let api: TestClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend(0);
-  api = new TestClient(backend.origin);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await api.reset();
-});
+const api = backendForFile();
 afterEach(() => {
   vi.useRealTimers();
 });

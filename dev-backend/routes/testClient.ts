@@ -1,4 +1,5 @@
 /** A small fetch client for the backend's own tests. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { devPasswords, SEED_USERS } from '../data/seed';
 import { startDevBackend } from '../server';
 
@@ -19,7 +20,7 @@ export interface RequestOptions {
 }
 
 export class TestClient {
-  constructor(readonly origin: string) {}
+  constructor(public origin: string) {}
 
   async call(method: string, path: string, opts: RequestOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { accept: 'application/json' };
@@ -70,6 +71,27 @@ export class TestClient {
     if (res.status !== 200) throw new Error(`no ${purpose} code for ${email}`);
     return res.json.code as string;
   }
+}
+
+/**
+ * Starts a backend for the calling test file, closes it after the file, and
+ * resets its state before each test. The client knows the backend's origin
+ * once the file's `beforeAll` hooks have run.
+ */
+export function backendForFile(): TestClient {
+  const api = new TestClient('');
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await startDevBackend(0);
+    api.origin = backend.origin;
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    await api.reset();
+  });
+  return api;
 }
 
 export function png(): Blob {

@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend } from '../server';
-import { TestClient, type Backend } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { backendForFile } from './testClient';
 
-let backend: Backend;
-let api: TestClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend(0);
-  api = new TestClient(backend.origin);
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await api.reset();
-});
+const api = backendForFile();
 
 const TRON = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 const request = { asset: 'USDT', network: 'TRC20', destination_address: TRON, net_amount: '100' };
