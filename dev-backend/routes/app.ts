@@ -1,10 +1,8 @@
 /** The version document of in-app updates and the package it points at. */
 import { createHash } from 'node:crypto';
-import { getDb } from '../data/model';
 import { seedDb } from '../data/seed';
-import { addRoutes } from '../server';
 import { addSeeder } from '../state';
-import { apiRoutes, body, notFound, originOf } from './http';
+import { addApiRoutes, body, notFound, originOf } from './http';
 
 addSeeder(seedDb);
 
@@ -44,24 +42,22 @@ function versionDocument(origin: string, overrides: Record<string, unknown>): Re
   return doc;
 }
 
-addRoutes((app, ctx) =>
-  apiRoutes(app, ctx, ({ app, db }) => {
-    app.get('/api/app/version', async (req) => versionDocument(originOf(req), db().appVersion));
+addApiRoutes(({ app, db }) => {
+  app.get('/api/app/version', async (req) => versionDocument(originOf(req), db().appVersion));
 
-    app.get('/downloads/:file', async (req, reply) => {
-      const file = (req.params as { file: string }).file;
-      if (!/^valmora-\d+\.apk$/.test(file)) throw notFound('الملف غير موجود.');
-      return reply
-        .header('content-type', 'application/vnd.android.package-archive')
-        .header('content-length', String(PACKAGE.length))
-        .send(PACKAGE);
-    });
+  app.get('/downloads/:file', async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    if (!/^valmora-\d+\.apk$/.test(file)) throw notFound('الملف غير موجود.');
+    return reply
+      .header('content-type', 'application/vnd.android.package-archive')
+      .header('content-length', String(PACKAGE.length))
+      .send(PACKAGE);
+  });
 
-    // Test hook: members to offer in the version document (null removes one); reset clears them.
-    app.post('/__dev/app-version', async (req) => {
-      const d = getDb(ctx.state);
-      d.appVersion = { ...d.appVersion, ...body(req) };
-      return versionDocument(originOf(req), d.appVersion);
-    });
-  }),
-);
+  // Test hook: members to offer in the version document (null removes one); reset clears them.
+  app.post('/__dev/app-version', async (req) => {
+    const d = db();
+    d.appVersion = { ...d.appVersion, ...body(req) };
+    return versionDocument(originOf(req), d.appVersion);
+  });
+});

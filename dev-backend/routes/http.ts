@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getDb, type Db } from '../data/model';
 import { MultipartError, parseMultipart, type MultipartBody, type MultipartFile } from '../multipart';
-import type { DevContext } from '../server';
+import { addRoutes, type DevContext } from '../server';
 
 export class ApiError extends Error {
   constructor(
@@ -46,7 +46,7 @@ export interface Api {
  * Registers a module's routes in their own scope: a JSON parser that accepts the empty bodies the
  * client sends with its JSON content type, and an error handler that answers with error bodies.
  */
-export function apiRoutes(app: FastifyInstance, ctx: DevContext, register: (api: Api) => void): void {
+function apiRoutes(app: FastifyInstance, ctx: DevContext, register: (api: Api) => void): void {
   void app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -81,6 +81,11 @@ export function apiRoutes(app: FastifyInstance, ctx: DevContext, register: (api:
     });
     register({ app: scope, ctx, db: () => getDb(ctx.state) });
   });
+}
+
+/** Adds a route module whose routes all live in one API scope (see apiRoutes). */
+export function addApiRoutes(register: (api: Api) => void): void {
+  addRoutes((app, ctx) => apiRoutes(app, ctx, register));
 }
 
 export function ok(data: unknown): { success: true; data: unknown } {

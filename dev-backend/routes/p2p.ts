@@ -15,11 +15,10 @@ import {
 import { seedDb } from '../data/seed';
 import { adJson, adPrice, disputeJson, messageJson, orderJson, referencePrice } from '../data/serialize';
 import { cancelOrder, expireOrders, feeRateFor, openOrder, releaseOrder, systemMessage } from '../data/trade';
-import { addRoutes } from '../server';
 import { addSeeder } from '../state';
 import {
   ApiError,
-  apiRoutes,
+  addApiRoutes,
   body,
   Checks,
   conflict,
@@ -272,296 +271,292 @@ function counterpartyOf(order: OrderRec, userId: number): number {
   return order.buyerId === userId ? order.sellerId : order.buyerId;
 }
 
-addRoutes((app, ctx) =>
-  apiRoutes(app, ctx, ({ app, db }) => {
-    app.get('/api/p2p/ads', async (req) => {
-      const d = db();
-      expireOrders(d);
-      const viewer = currentUser(d, req);
-      return paginate(req, listAds(d, req), (ad) => adJson(d, ad, originOf(req), viewer?.id ?? null));
-    });
+addApiRoutes(({ app, db }) => {
+  app.get('/api/p2p/ads', async (req) => {
+    const d = db();
+    expireOrders(d);
+    const viewer = currentUser(d, req);
+    return paginate(req, listAds(d, req), (ad) => adJson(d, ad, originOf(req), viewer?.id ?? null));
+  });
 
-    app.get('/api/p2p/ads/:id', async (req) => {
-      const d = db();
-      expireOrders(d);
-      const ad = d.ads.find((a) => a.id === idParam(req));
-      if (!ad) throw notFound('الإعلان غير موجود.');
-      return ok(adJson(d, ad, originOf(req), currentUser(d, req)?.id ?? null));
-    });
+  app.get('/api/p2p/ads/:id', async (req) => {
+    const d = db();
+    expireOrders(d);
+    const ad = d.ads.find((a) => a.id === idParam(req));
+    if (!ad) throw notFound('الإعلان غير موجود.');
+    return ok(adJson(d, ad, originOf(req), currentUser(d, req)?.id ?? null));
+  });
 
-    app.post('/api/p2p/ads', async (req, reply) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const ad = createAd(d, user, body(req));
-      return reply.code(201).send(ok(adJson(d, ad, originOf(req), user.id)));
-    });
+  app.post('/api/p2p/ads', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const ad = createAd(d, user, body(req));
+    return reply.code(201).send(ok(adJson(d, ad, originOf(req), user.id)));
+  });
 
-    app.patch('/api/p2p/ads/:id/status', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const ad = ownAd(d, user, idParam(req));
-      const checks = new Checks();
-      const status = checks.oneOf(body(req), 'status', ['active', 'paused'] as const);
-      checks.done();
-      if (ad.status !== 'active' && ad.status !== 'paused')
-        throw conflict('هالإعلان مقفول وما فيك تغيّر حالته.');
-      ad.status = status!;
-      ad.updatedAt = nowIso();
-      return ok(adJson(d, ad, originOf(req), user.id));
-    });
+  app.patch('/api/p2p/ads/:id/status', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const ad = ownAd(d, user, idParam(req));
+    const checks = new Checks();
+    const status = checks.oneOf(body(req), 'status', ['active', 'paused'] as const);
+    checks.done();
+    if (ad.status !== 'active' && ad.status !== 'paused')
+      throw conflict('هالإعلان مقفول وما فيك تغيّر حالته.');
+    ad.status = status!;
+    ad.updatedAt = nowIso();
+    return ok(adJson(d, ad, originOf(req), user.id));
+  });
 
-    app.delete('/api/p2p/ads/:id', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const ad = ownAd(d, user, idParam(req));
-      if (ad.status === 'cancelled') throw conflict('هالإعلان ملغى من قبل.');
-      // Open orders on the ad go on; only new orders stop.
-      ad.status = 'cancelled';
-      ad.updatedAt = nowIso();
-      return ok(adJson(d, ad, originOf(req), user.id));
-    });
+  app.delete('/api/p2p/ads/:id', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const ad = ownAd(d, user, idParam(req));
+    if (ad.status === 'cancelled') throw conflict('هالإعلان ملغى من قبل.');
+    // Open orders on the ad go on; only new orders stop.
+    ad.status = 'cancelled';
+    ad.updatedAt = nowIso();
+    return ok(adJson(d, ad, originOf(req), user.id));
+  });
 
-    app.get('/api/p2p/traders/:id/stats', async (req) => {
-      const d = db();
-      const trader = d.users.find((u) => u.id === idParam(req));
-      if (!trader) throw notFound('التاجر غير موجود.');
-      const theirs = d.orders.filter((o) => o.buyerId === trader.id || o.sellerId === trader.id);
-      const completed = trader.pastCompleted + theirs.filter((o) => o.status === 'completed').length;
-      const total = trader.pastTotal + theirs.length;
-      const finished =
-        trader.pastTotal + theirs.filter((o) => o.status === 'completed' || o.status === 'cancelled').length;
-      return ok({
-        completed_orders: completed,
-        total_orders: total,
-        completion_rate: finished === 0 ? null : Math.round((completed / finished) * 1000) / 10,
-        rating:
-          trader.ratingCount === 0 ? 0 : Math.round((trader.ratingSum / trader.ratingCount) * 100) / 100,
-        rating_count: trader.ratingCount,
-        kyc_level: trader.kycLevel,
-      });
+  app.get('/api/p2p/traders/:id/stats', async (req) => {
+    const d = db();
+    const trader = d.users.find((u) => u.id === idParam(req));
+    if (!trader) throw notFound('التاجر غير موجود.');
+    const theirs = d.orders.filter((o) => o.buyerId === trader.id || o.sellerId === trader.id);
+    const completed = trader.pastCompleted + theirs.filter((o) => o.status === 'completed').length;
+    const total = trader.pastTotal + theirs.length;
+    const finished =
+      trader.pastTotal + theirs.filter((o) => o.status === 'completed' || o.status === 'cancelled').length;
+    return ok({
+      completed_orders: completed,
+      total_orders: total,
+      completion_rate: finished === 0 ? null : Math.round((completed / finished) * 1000) / 10,
+      rating: trader.ratingCount === 0 ? 0 : Math.round((trader.ratingSum / trader.ratingCount) * 100) / 100,
+      rating_count: trader.ratingCount,
+      kyc_level: trader.kycLevel,
     });
+  });
 
-    app.get('/api/commission/me', async (req) => {
-      const user = requireUser(db(), req);
-      const rate = new Decimal(feeRateFor(user)).times(100).toFixed();
-      return ok(
-        user.promo
-          ? {
-              is_promo: true,
-              fee_type: 'percent',
-              title: 'عمولتك',
-              headline: 'بدون عمولة',
-              message: 'عرض خاص: صفقاتك بدون عمولة لآخر الشهر.',
-            }
-          : {
-              is_promo: false,
-              fee_type: 'percent',
-              title: 'عمولتك',
-              headline: `${rate}٪ على كل صفقة شراء`,
-              message: 'تنخصم من كمية الـ USDT يلي بتستلمها لما تشتري.',
-            },
-      );
+  app.get('/api/commission/me', async (req) => {
+    const user = requireUser(db(), req);
+    const rate = new Decimal(feeRateFor(user)).times(100).toFixed();
+    return ok(
+      user.promo
+        ? {
+            is_promo: true,
+            fee_type: 'percent',
+            title: 'عمولتك',
+            headline: 'بدون عمولة',
+            message: 'عرض خاص: صفقاتك بدون عمولة لآخر الشهر.',
+          }
+        : {
+            is_promo: false,
+            fee_type: 'percent',
+            title: 'عمولتك',
+            headline: `${rate}٪ على كل صفقة شراء`,
+            message: 'تنخصم من كمية الـ USDT يلي بتستلمها لما تشتري.',
+          },
+    );
+  });
+
+  app.post('/api/p2p/ads/:id/orders', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req);
+    expireOrders(d);
+    const ad = d.ads.find((a) => a.id === idParam(req));
+    if (!ad) throw notFound('الإعلان غير موجود.');
+    const b = body(req);
+    const checks = new Checks();
+    const amount = checks.amount(b, 'amount', { maxDecimals: 8 });
+    const method = checks.text(b, 'payment_method', { label: 'طريقة الدفع' });
+    // Receiving details matter only when the taker is the seller, on a buy ad.
+    const details = readPaymentDetails(checks, b.seller_payment_details, 'seller_payment_details');
+    checks.done();
+    const order = openOrder(d, {
+      ad,
+      taker: user,
+      amount: amount!,
+      paymentMethod: method!,
+      sellerPaymentDetails: ad.side === 'buy' ? (details ?? null) : null,
     });
+    return reply.code(201).send(ok(orderJson(d, order, originOf(req), user.id)));
+  });
 
-    app.post('/api/p2p/ads/:id/orders', async (req, reply) => {
-      const d = db();
-      const user = requireUser(d, req);
-      expireOrders(d);
-      const ad = d.ads.find((a) => a.id === idParam(req));
-      if (!ad) throw notFound('الإعلان غير موجود.');
-      const b = body(req);
-      const checks = new Checks();
-      const amount = checks.amount(b, 'amount', { maxDecimals: 8 });
-      const method = checks.text(b, 'payment_method', { label: 'طريقة الدفع' });
-      // Receiving details matter only when the taker is the seller, on a buy ad.
-      const details = readPaymentDetails(checks, b.seller_payment_details, 'seller_payment_details');
-      checks.done();
-      const order = openOrder(d, {
-        ad,
-        taker: user,
-        amount: amount!,
-        paymentMethod: method!,
-        sellerPaymentDetails: ad.side === 'buy' ? (details ?? null) : null,
-      });
-      return reply.code(201).send(ok(orderJson(d, order, originOf(req), user.id)));
-    });
+  app.get('/api/p2p/orders', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    expireOrders(d);
+    const q = query(req);
+    const checks = new Checks();
+    const status = checks.oneOf({ ...q }, 'status', ORDER_STATUSES, { required: false });
+    checks.done();
+    const mine = d.orders
+      .filter((o) => (o.buyerId === user.id || o.sellerId === user.id) && (!status || o.status === status))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    return paginate(req, mine, (o) => orderJson(d, o, originOf(req), user.id));
+  });
 
-    app.get('/api/p2p/orders', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      expireOrders(d);
-      const q = query(req);
-      const checks = new Checks();
-      const status = checks.oneOf({ ...q }, 'status', ORDER_STATUSES, { required: false });
-      checks.done();
-      const mine = d.orders
-        .filter((o) => (o.buyerId === user.id || o.sellerId === user.id) && (!status || o.status === status))
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-      return paginate(req, mine, (o) => orderJson(d, o, originOf(req), user.id));
-    });
+  app.get('/api/p2p/orders/:id', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    return ok(orderJson(d, partyOrder(d, user, idParam(req)), originOf(req), user.id));
+  });
 
-    app.get('/api/p2p/orders/:id', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      return ok(orderJson(d, partyOrder(d, user, idParam(req)), originOf(req), user.id));
-    });
+  app.post('/api/p2p/orders/:id/mark-paid', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    if (order.buyerId !== user.id) throw forbidden('بس المشتري فيه يأكّد الدفع.');
+    requireStatus(order, 'pending_payment', 'ما فيك تأكّد الدفع بهالمرحلة من الطلب.');
+    order.status = 'payment_marked';
+    order.paymentMarkedAt = nowIso();
+    systemMessage(d, order.id, 'المشتري أكّد الدفع — بانتظار تأكيد البائع.');
+    return ok(orderJson(d, order, originOf(req), user.id));
+  });
 
-    app.post('/api/p2p/orders/:id/mark-paid', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      if (order.buyerId !== user.id) throw forbidden('بس المشتري فيه يأكّد الدفع.');
-      requireStatus(order, 'pending_payment', 'ما فيك تأكّد الدفع بهالمرحلة من الطلب.');
-      order.status = 'payment_marked';
-      order.paymentMarkedAt = nowIso();
-      systemMessage(d, order.id, 'المشتري أكّد الدفع — بانتظار تأكيد البائع.');
-      return ok(orderJson(d, order, originOf(req), user.id));
-    });
+  app.post('/api/p2p/orders/:id/confirm', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    if (order.sellerId !== user.id) throw forbidden('بس البائع فيه يأكّد الاستلام.');
+    requireStatus(order, 'payment_marked', 'ما فيك تحرّر الـ USDT قبل ما يأكّد المشتري الدفع.');
+    releaseOrder(d, order);
+    systemMessage(d, order.id, 'البائع أكّد الاستلام — تحرّرت الـ USDT للمشتري.');
+    return ok(orderJson(d, order, originOf(req), user.id));
+  });
 
-    app.post('/api/p2p/orders/:id/confirm', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      if (order.sellerId !== user.id) throw forbidden('بس البائع فيه يأكّد الاستلام.');
-      requireStatus(order, 'payment_marked', 'ما فيك تحرّر الـ USDT قبل ما يأكّد المشتري الدفع.');
-      releaseOrder(d, order);
-      systemMessage(d, order.id, 'البائع أكّد الاستلام — تحرّرت الـ USDT للمشتري.');
-      return ok(orderJson(d, order, originOf(req), user.id));
-    });
+  app.post('/api/p2p/orders/:id/cancel', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    if (order.buyerId !== user.id) throw forbidden('بس المشتري فيه يلغي الطلب.');
+    requireStatus(order, 'pending_payment', 'ما فيك تلغي الطلب بعد تأكيد الدفع — افتح نزاع إذا في مشكلة.');
+    const checks = new Checks();
+    const reason = checks.text(body(req), 'reason', { required: false, max: 300, label: 'سبب الإلغاء' });
+    checks.done();
+    cancelOrder(d, order, reason || 'ألغاه المشتري');
+    systemMessage(d, order.id, 'المشتري ألغى الطلب — رجعت الـ USDT للبائع.');
+    return ok(orderJson(d, order, originOf(req), user.id));
+  });
 
-    app.post('/api/p2p/orders/:id/cancel', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      if (order.buyerId !== user.id) throw forbidden('بس المشتري فيه يلغي الطلب.');
-      requireStatus(order, 'pending_payment', 'ما فيك تلغي الطلب بعد تأكيد الدفع — افتح نزاع إذا في مشكلة.');
-      const checks = new Checks();
-      const reason = checks.text(body(req), 'reason', { required: false, max: 300, label: 'سبب الإلغاء' });
-      checks.done();
-      cancelOrder(d, order, reason || 'ألغاه المشتري');
-      systemMessage(d, order.id, 'المشتري ألغى الطلب — رجعت الـ USDT للبائع.');
-      return ok(orderJson(d, order, originOf(req), user.id));
-    });
+  app.post('/api/p2p/orders/:id/rating', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    const b = body(req);
+    const checks = new Checks();
+    const stars = checks.int(b, 'stars', { min: 1, max: 5 });
+    checks.text(b, 'comment', { required: false, max: 500, label: 'التعليق' });
+    checks.done();
+    requireStatus(order, 'completed', 'التقييم بعد اكتمال الطلب فقط.');
+    if (order.ratedBy.includes(user.id)) throw conflict('قيّمت هالطلب من قبل.', 'ALREADY_RATED');
+    order.ratedBy.push(user.id);
+    const other = d.users.find((u) => u.id === counterpartyOf(order, user.id));
+    if (other) {
+      other.ratingSum += stars!;
+      other.ratingCount += 1;
+    }
+    return { success: true, data: null, message: 'شكراً على تقييمك.' };
+  });
 
-    app.post('/api/p2p/orders/:id/rating', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      const b = body(req);
-      const checks = new Checks();
-      const stars = checks.int(b, 'stars', { min: 1, max: 5 });
-      checks.text(b, 'comment', { required: false, max: 500, label: 'التعليق' });
-      checks.done();
-      requireStatus(order, 'completed', 'التقييم بعد اكتمال الطلب فقط.');
-      if (order.ratedBy.includes(user.id)) throw conflict('قيّمت هالطلب من قبل.', 'ALREADY_RATED');
-      order.ratedBy.push(user.id);
-      const other = d.users.find((u) => u.id === counterpartyOf(order, user.id));
-      if (other) {
-        other.ratingSum += stars!;
-        other.ratingCount += 1;
-      }
-      return { success: true, data: null, message: 'شكراً على تقييمك.' };
-    });
+  app.get('/api/p2p/orders/:id/messages', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    return ok(d.messages.filter((m) => m.orderId === order.id).map((m) => messageJson(m, originOf(req))));
+  });
 
-    app.get('/api/p2p/orders/:id/messages', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      return ok(d.messages.filter((m) => m.orderId === order.id).map((m) => messageJson(m, originOf(req))));
-    });
-
-    app.post('/api/p2p/orders/:id/messages', async (req, reply) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      const checks = new Checks();
-      let text: string | undefined;
-      let attachmentFileId: number | null = null;
-      if (Buffer.isBuffer(req.body)) {
-        const mp = multipartBody(req);
-        text = checks.text({ ...mp.fields }, 'message', { required: false, max: 2000, label: 'الرسالة' });
-        const image = imagePart(checks, mp, 'attachment', { required: false });
-        checks.done();
-        if (image) {
-          attachmentFileId = saveFile(d, {
-            ownerId: user.id,
-            kind: 'attachment',
-            orderId: order.id,
-            filename: image.file.filename || 'attachment',
-            contentType: image.contentType,
-            data: image.file.data,
-          }).id;
-        }
-      } else {
-        text = checks.text(body(req), 'message', { required: false, max: 2000, label: 'الرسالة' });
-        checks.done();
-      }
-      if (!text && attachmentFileId === null)
-        throw validationError({ message: ['اكتب رسالة أو أرفق صورة.'] });
-      const message = {
-        id: nextId(d, 'messages'),
-        orderId: order.id,
-        userId: user.id,
-        senderType: order.buyerId === user.id ? ('buyer' as const) : ('seller' as const),
-        message: text ?? null,
-        attachmentFileId,
-        isSystem: false,
-        createdAt: nowIso(),
-      };
-      d.messages.push(message);
-      return reply.code(201).send(ok(messageJson(message, originOf(req))));
-    });
-
-    app.get('/api/p2p/orders/:id/dispute', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
-      const dispute = d.disputes.filter((x) => x.orderId === order.id).at(-1);
-      return ok(dispute ? disputeJson(dispute) : null);
-    });
-
-    app.post('/api/p2p/orders/:id/disputes', async (req, reply) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const order = partyOrder(d, user, idParam(req));
+  app.post('/api/p2p/orders/:id/messages', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    const checks = new Checks();
+    let text: string | undefined;
+    let attachmentFileId: number | null = null;
+    if (Buffer.isBuffer(req.body)) {
       const mp = multipartBody(req);
-      const fields: Record<string, unknown> = { ...mp.fields };
-      const checks = new Checks();
-      const reason = checks.oneOf(fields, 'reason', DISPUTE_REASONS);
-      const description = checks.text(fields, 'description', { min: 10, max: 2000, label: 'تفاصيل النزاع' });
-      const evidence = mp.files.filter((f) => /^evidence\[\d+\]$/.test(f.field));
-      if (evidence.length > MAX_EVIDENCE) checks.add('evidence', `حتى ${MAX_EVIDENCE} صور فقط.`);
-      const images = evidence.map((f) => imagePart(checks, { fields: {}, files: [f] }, f.field));
+      text = checks.text({ ...mp.fields }, 'message', { required: false, max: 2000, label: 'الرسالة' });
+      const image = imagePart(checks, mp, 'attachment', { required: false });
       checks.done();
-      requireStatus(order, 'payment_marked', 'فيك تفتح نزاع بعد تأكيد الدفع وقبل التحرير فقط.');
-      const evidenceFileIds = images.map(
-        (img) =>
-          saveFile(d, {
-            ownerId: user.id,
-            kind: 'evidence',
-            orderId: order.id,
-            filename: img!.file.filename || 'evidence',
-            contentType: img!.contentType,
-            data: img!.file.data,
-          }).id,
-      );
-      const dispute = {
-        id: nextId(d, 'disputes'),
-        orderId: order.id,
-        openedBy: user.id,
-        openedByRole: order.buyerId === user.id ? ('buyer' as const) : ('seller' as const),
-        reason: reason!,
-        description: description!,
-        status: 'open',
-        adminNotes: null,
-        evidenceFileIds,
-        createdAt: nowIso(),
-        resolvedAt: null,
-      };
-      d.disputes.push(dispute);
-      order.status = 'disputed';
-      systemMessage(d, order.id, 'تم فتح نزاع على الطلب — الإدارة رح تراجع وتبتّ.');
-      return reply.code(201).send(ok(disputeJson(dispute)));
-    });
-  }),
-);
+      if (image) {
+        attachmentFileId = saveFile(d, {
+          ownerId: user.id,
+          kind: 'attachment',
+          orderId: order.id,
+          filename: image.file.filename || 'attachment',
+          contentType: image.contentType,
+          data: image.file.data,
+        }).id;
+      }
+    } else {
+      text = checks.text(body(req), 'message', { required: false, max: 2000, label: 'الرسالة' });
+      checks.done();
+    }
+    if (!text && attachmentFileId === null) throw validationError({ message: ['اكتب رسالة أو أرفق صورة.'] });
+    const message = {
+      id: nextId(d, 'messages'),
+      orderId: order.id,
+      userId: user.id,
+      senderType: order.buyerId === user.id ? ('buyer' as const) : ('seller' as const),
+      message: text ?? null,
+      attachmentFileId,
+      isSystem: false,
+      createdAt: nowIso(),
+    };
+    d.messages.push(message);
+    return reply.code(201).send(ok(messageJson(message, originOf(req))));
+  });
+
+  app.get('/api/p2p/orders/:id/dispute', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    const dispute = d.disputes.filter((x) => x.orderId === order.id).at(-1);
+    return ok(dispute ? disputeJson(dispute) : null);
+  });
+
+  app.post('/api/p2p/orders/:id/disputes', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const order = partyOrder(d, user, idParam(req));
+    const mp = multipartBody(req);
+    const fields: Record<string, unknown> = { ...mp.fields };
+    const checks = new Checks();
+    const reason = checks.oneOf(fields, 'reason', DISPUTE_REASONS);
+    const description = checks.text(fields, 'description', { min: 10, max: 2000, label: 'تفاصيل النزاع' });
+    const evidence = mp.files.filter((f) => /^evidence\[\d+\]$/.test(f.field));
+    if (evidence.length > MAX_EVIDENCE) checks.add('evidence', `حتى ${MAX_EVIDENCE} صور فقط.`);
+    const images = evidence.map((f) => imagePart(checks, { fields: {}, files: [f] }, f.field));
+    checks.done();
+    requireStatus(order, 'payment_marked', 'فيك تفتح نزاع بعد تأكيد الدفع وقبل التحرير فقط.');
+    const evidenceFileIds = images.map(
+      (img) =>
+        saveFile(d, {
+          ownerId: user.id,
+          kind: 'evidence',
+          orderId: order.id,
+          filename: img!.file.filename || 'evidence',
+          contentType: img!.contentType,
+          data: img!.file.data,
+        }).id,
+    );
+    const dispute = {
+      id: nextId(d, 'disputes'),
+      orderId: order.id,
+      openedBy: user.id,
+      openedByRole: order.buyerId === user.id ? ('buyer' as const) : ('seller' as const),
+      reason: reason!,
+      description: description!,
+      status: 'open',
+      adminNotes: null,
+      evidenceFileIds,
+      createdAt: nowIso(),
+      resolvedAt: null,
+    };
+    d.disputes.push(dispute);
+    order.status = 'disputed';
+    systemMessage(d, order.id, 'تم فتح نزاع على الطلب — الإدارة رح تراجع وتبتّ.');
+    return reply.code(201).send(ok(disputeJson(dispute)));
+  });
+});

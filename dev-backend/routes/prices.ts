@@ -3,9 +3,8 @@ import { requireAdmin } from '../auth';
 import type { Db, RegionRec } from '../data/model';
 import { damascusDate, seedDb } from '../data/seed';
 import { priceDocJson, referencePrice } from '../data/serialize';
-import { addRoutes } from '../server';
 import { addSeeder } from '../state';
-import { apiRoutes, body, Checks, idParam, notFound, nowIso, ok, query, validationError } from './http';
+import { addApiRoutes, body, Checks, idParam, notFound, nowIso, ok, query, validationError } from './http';
 
 addSeeder(seedDb);
 
@@ -48,99 +47,94 @@ function pairChecks(checks: Checks, b: Record<string, unknown>, buyField: string
   return [buy, sell] as const;
 }
 
-addRoutes((app, ctx) =>
-  apiRoutes(app, ctx, ({ app, db }) => {
-    app.get('/api/prices', async () => ok(priceDocJson(db())));
+addApiRoutes(({ app, db }) => {
+  app.get('/api/prices', async () => ok(priceDocJson(db())));
 
-    app.get('/api/prices/usd/history', async (req) => {
-      const range = query(req).range ?? '1m';
-      if (!(range in RANGE_DAYS))
-        throw validationError({ range: ['المدى لازم يكون 1m أو 3m أو 1y أو all.'] });
-      const days = RANGE_DAYS[range] ?? null;
-      const history = db().history;
-      const points = days === null ? history : history.slice(-(days + 1));
-      return ok(points.map((p) => ({ date: p.date, buy: p.buy, sell: p.sell })));
-    });
+  app.get('/api/prices/usd/history', async (req) => {
+    const range = query(req).range ?? '1m';
+    if (!(range in RANGE_DAYS)) throw validationError({ range: ['المدى لازم يكون 1m أو 3m أو 1y أو all.'] });
+    const days = RANGE_DAYS[range] ?? null;
+    const history = db().history;
+    const points = days === null ? history : history.slice(-(days + 1));
+    return ok(points.map((p) => ({ date: p.date, buy: p.buy, sell: p.sell })));
+  });
 
-    app.get('/api/prices/:id/followers', async (req) => {
-      const d = db();
-      const id = idParam(req);
-      if (!d.regions.some((r) => r.id === id)) throw notFound('المحافظة غير موجودة.');
-      const live = new Set(
-        d.pulseSubs.filter((s) => s.isActive && s.governorateIds.includes(id)).map((s) => s.userId),
-      );
-      const followers = (d.followerBase[id] ?? 0) + live.size;
-      return { success: true, followers, data: { governorate_id: id, followers } };
-    });
+  app.get('/api/prices/:id/followers', async (req) => {
+    const d = db();
+    const id = idParam(req);
+    if (!d.regions.some((r) => r.id === id)) throw notFound('المحافظة غير موجودة.');
+    const live = new Set(
+      d.pulseSubs.filter((s) => s.isActive && s.governorateIds.includes(id)).map((s) => s.userId),
+    );
+    const followers = (d.followerBase[id] ?? 0) + live.size;
+    return { success: true, followers, data: { governorate_id: id, followers } };
+  });
 
-    app.post('/api/admin/prices', async (req) => {
-      const d = db();
-      requireAdmin(d, req);
-      const b = body(req);
-      const checks = new Checks();
-      const [swdBuy, swdSell] = pairChecks(checks, b, 'sweida_buy_price', 'sweida_sell_price');
-      const [damBuy, damSell] = pairChecks(checks, b, 'damascus_buy_price', 'damascus_sell_price');
-      const rate = checks.num(b, 'syritel_cash_rate', { positive: true, max: 10_000_000 });
-      checks.done();
-      const swd = d.regions.find((r) => r.code === 'SWD');
-      const dam = d.regions.find((r) => r.code === 'DAM');
-      if (swd) setRegionPrice(d, swd, swdBuy!, swdSell!);
-      if (dam) setRegionPrice(d, dam, damBuy!, damSell!);
-      d.priceDoc.syritelCashRate = rate!;
-      return ok(priceDocJson(d));
-    });
+  app.post('/api/admin/prices', async (req) => {
+    const d = db();
+    requireAdmin(d, req);
+    const b = body(req);
+    const checks = new Checks();
+    const [swdBuy, swdSell] = pairChecks(checks, b, 'sweida_buy_price', 'sweida_sell_price');
+    const [damBuy, damSell] = pairChecks(checks, b, 'damascus_buy_price', 'damascus_sell_price');
+    const rate = checks.num(b, 'syritel_cash_rate', { positive: true, max: 10_000_000 });
+    checks.done();
+    const swd = d.regions.find((r) => r.code === 'SWD');
+    const dam = d.regions.find((r) => r.code === 'DAM');
+    if (swd) setRegionPrice(d, swd, swdBuy!, swdSell!);
+    if (dam) setRegionPrice(d, dam, damBuy!, damSell!);
+    d.priceDoc.syritelCashRate = rate!;
+    return ok(priceDocJson(d));
+  });
 
-    app.post('/api/admin/regional-prices', async (req) => {
-      const d = db();
-      requireAdmin(d, req);
-      const b = body(req);
-      const checks = new Checks();
-      const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
-      const region = code === undefined ? undefined : d.regions.find((r) => r.code === code);
-      if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
-      const [buy, sell] = pairChecks(checks, b, 'buy_price_syp', 'sell_price_syp');
-      const band = checks.num(b, 'band_pct', { required: false, positive: true, max: 50 });
-      checks.done();
-      // A price set by hand stops following another governorate.
-      region!.linkedToCode = null;
-      if (band !== undefined) region!.bandPct = band;
-      setRegionPrice(d, region!, buy!, sell!);
-      return ok(priceDocJson(d));
-    });
+  app.post('/api/admin/regional-prices', async (req) => {
+    const d = db();
+    requireAdmin(d, req);
+    const b = body(req);
+    const checks = new Checks();
+    const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
+    const region = code === undefined ? undefined : d.regions.find((r) => r.code === code);
+    if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
+    const [buy, sell] = pairChecks(checks, b, 'buy_price_syp', 'sell_price_syp');
+    const band = checks.num(b, 'band_pct', { required: false, positive: true, max: 50 });
+    checks.done();
+    // A price set by hand stops following another governorate.
+    region!.linkedToCode = null;
+    if (band !== undefined) region!.bandPct = band;
+    setRegionPrice(d, region!, buy!, sell!);
+    return ok(priceDocJson(d));
+  });
 
-    app.post('/api/admin/regional-prices/link', async (req) => {
-      const d = db();
-      requireAdmin(d, req);
-      const b = body(req);
-      const checks = new Checks();
-      const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
-      const region = code === undefined ? undefined : d.regions.find((r) => r.code === code);
-      if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
-      if (!('linked_to_code' in b))
-        checks.add('linked_to_code', 'حقل linked_to_code مطلوب (null لفك الربط).');
-      const targetCode = b.linked_to_code;
-      let target: RegionRec | undefined;
-      if (targetCode !== null && targetCode !== undefined) {
-        target = typeof targetCode === 'string' ? d.regions.find((r) => r.code === targetCode) : undefined;
-        if (!target) checks.add('linked_to_code', 'المحافظة المرتبط بها غير موجودة.');
-        else if (target.code === code) checks.add('linked_to_code', 'ما فيك تربط المحافظة بنفسها.');
-        // One level only, so links can never go round in a circle.
-        else if (target.linkedToCode !== null)
-          checks.add('linked_to_code', 'المحافظة المختارة مرتبطة بغيرها.');
-        else if (d.regions.some((r) => r.linkedToCode === code)) {
-          checks.add('code', 'محافظات تانية مرتبطة بهالمحافظة، فكّ ربطها أولاً.');
-        }
+  app.post('/api/admin/regional-prices/link', async (req) => {
+    const d = db();
+    requireAdmin(d, req);
+    const b = body(req);
+    const checks = new Checks();
+    const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
+    const region = code === undefined ? undefined : d.regions.find((r) => r.code === code);
+    if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
+    if (!('linked_to_code' in b)) checks.add('linked_to_code', 'حقل linked_to_code مطلوب (null لفك الربط).');
+    const targetCode = b.linked_to_code;
+    let target: RegionRec | undefined;
+    if (targetCode !== null && targetCode !== undefined) {
+      target = typeof targetCode === 'string' ? d.regions.find((r) => r.code === targetCode) : undefined;
+      if (!target) checks.add('linked_to_code', 'المحافظة المرتبط بها غير موجودة.');
+      else if (target.code === code) checks.add('linked_to_code', 'ما فيك تربط المحافظة بنفسها.');
+      // One level only, so links can never go round in a circle.
+      else if (target.linkedToCode !== null) checks.add('linked_to_code', 'المحافظة المختارة مرتبطة بغيرها.');
+      else if (d.regions.some((r) => r.linkedToCode === code)) {
+        checks.add('code', 'محافظات تانية مرتبطة بهالمحافظة، فكّ ربطها أولاً.');
       }
-      checks.done();
-      region!.linkedToCode = target ? target.code : null;
-      if (target) {
-        const before = referencePrice(region!);
-        region!.buy = target.buy;
-        region!.sell = target.sell;
-        Object.assign(region!, changeOf(before, referencePrice(region!)));
-        d.priceDoc.updatedAt = nowIso();
-      }
-      return ok(priceDocJson(d));
-    });
-  }),
-);
+    }
+    checks.done();
+    region!.linkedToCode = target ? target.code : null;
+    if (target) {
+      const before = referencePrice(region!);
+      region!.buy = target.buy;
+      region!.sell = target.sell;
+      Object.assign(region!, changeOf(before, referencePrice(region!)));
+      d.priceDoc.updatedAt = nowIso();
+    }
+    return ok(priceDocJson(d));
+  });
+});

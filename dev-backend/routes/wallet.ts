@@ -14,12 +14,11 @@ import {
 import { seedDb } from '../data/seed';
 import { payoutJson, remittanceJson, txJson, walletJson, withdrawalJson } from '../data/serialize';
 import { expireOrders, openOrder } from '../data/trade';
-import { addRoutes } from '../server';
 import { addSeeder } from '../state';
 import { BEP20_ADDRESS, TRC20_ADDRESS, withdrawalRequest } from './account';
 import {
   ApiError,
-  apiRoutes,
+  addApiRoutes,
   body,
   Checks,
   conflict,
@@ -178,209 +177,207 @@ function liquidate(db: Db, user: UserRec, r: RemittanceRec) {
   return { mode: 'listed', ad_id: ad.id };
 }
 
-addRoutes((app, ctx) =>
-  apiRoutes(app, ctx, ({ app, db }) => {
-    app.get('/api/wallets', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      expireOrders(d);
-      for (const network of NETWORKS) walletFor(d, user.id, network);
-      return ok(d.wallets.filter((w) => w.userId === user.id).map(walletJson));
-    });
+addApiRoutes(({ app, db }) => {
+  app.get('/api/wallets', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    expireOrders(d);
+    for (const network of NETWORKS) walletFor(d, user.id, network);
+    return ok(d.wallets.filter((w) => w.userId === user.id).map(walletJson));
+  });
 
-    app.get('/api/wallet/transactions', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      expireOrders(d);
-      const q = query(req);
-      const checks = new Checks();
-      const asset = checks.oneOf({ ...q }, 'asset', ['USDT'] as const);
-      const network = checks.oneOf({ ...q }, 'network', NETWORKS);
-      checks.done();
-      const wallet = walletFor(d, user.id, network!, asset);
-      const txs = d.txs
-        .filter((t) => t.walletId === wallet.id && (!q.type || t.type === q.type))
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-      return paginate(req, txs, (t) => txJson(d, t));
-    });
+  app.get('/api/wallet/transactions', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    expireOrders(d);
+    const q = query(req);
+    const checks = new Checks();
+    const asset = checks.oneOf({ ...q }, 'asset', ['USDT'] as const);
+    const network = checks.oneOf({ ...q }, 'network', NETWORKS);
+    checks.done();
+    const wallet = walletFor(d, user.id, network!, asset);
+    const txs = d.txs
+      .filter((t) => t.walletId === wallet.id && (!q.type || t.type === q.type))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    return paginate(req, txs, (t) => txJson(d, t));
+  });
 
-    app.get('/api/wallet/deposit-address', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const q = query(req);
-      const checks = new Checks();
-      const asset = checks.oneOf({ asset: 'USDT', ...q }, 'asset', ['USDT'] as const);
-      const network = checks.oneOf({ ...q }, 'network', NETWORKS);
-      checks.done();
-      const wallet = walletFor(d, user.id, network!, asset);
-      return ok({ address: wallet.depositAddress, asset: wallet.asset, network: wallet.network, memo: null });
-    });
+  app.get('/api/wallet/deposit-address', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const q = query(req);
+    const checks = new Checks();
+    const asset = checks.oneOf({ asset: 'USDT', ...q }, 'asset', ['USDT'] as const);
+    const network = checks.oneOf({ ...q }, 'network', NETWORKS);
+    checks.done();
+    const wallet = walletFor(d, user.id, network!, asset);
+    return ok({ address: wallet.depositAddress, asset: wallet.asset, network: wallet.network, memo: null });
+  });
 
-    app.get('/api/withdrawals', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      return ok(
-        d.withdrawals
-          .filter((w) => w.userId === user.id)
-          .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
-          .map(withdrawalJson),
-      );
-    });
+  app.get('/api/withdrawals', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    return ok(
+      d.withdrawals
+        .filter((w) => w.userId === user.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+        .map(withdrawalJson),
+    );
+  });
 
-    app.post('/api/withdrawals', async (req, reply) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const b = body(req);
-      const codeChecks = new Checks();
-      const code = codeChecks.text(b, 'otp_code', { label: 'رمز التأكيد' });
-      if (code !== undefined && !/^\d{6}$/.test(code)) codeChecks.add('otp_code', 'الرمز لازم يكون 6 أرقام.');
-      const notes = codeChecks.text(b, 'notes', { required: false, max: 200, label: 'الملاحظة' });
-      let request: ReturnType<typeof withdrawalRequest>;
-      try {
-        request = withdrawalRequest(b);
-      } catch (error) {
-        if (!(error instanceof ApiError) || !error.details) throw error;
-        throw validationError({
-          ...(error.details.errors as Record<string, string[]>),
-          ...codeChecks.errors,
-        });
-      }
-      codeChecks.done();
-      expireOrders(d);
-      const network = request.network as 'TRC20' | 'BEP20';
-      const fee = NETWORK_FEES[network];
-      const amount = new Decimal(request.net_amount).plus(fee);
-      const wallet = walletFor(d, user.id, network, request.asset);
-      // The balance is checked before the code, so a short balance does not burn the code.
-      if (new Decimal(wallet.available).lt(amount)) {
-        throw new ApiError(422, 'INSUFFICIENT_BALANCE', 'رصيدك ما بيكفي للمبلغ مع رسوم الشبكة.', {
-          required: amount.toFixed(8),
-          available: wallet.available,
-        });
-      }
-      if (!consumeOtp(d, user.id, 'withdrawal', code!, request)) {
-        throw validationError({
-          otp_code: ['الرمز غير صحيح أو منتهي الصلاحية، أو تغيّر العنوان أو المبلغ بعد طلبه.'],
-        });
-      }
-      const withdrawal: WithdrawalRec = {
-        id: nextId(d, 'withdrawals'),
-        userId: user.id,
-        asset: request.asset,
-        network,
-        destinationAddress: request.destination_address,
-        amount: amount.toFixed(8),
-        fee,
-        netAmount: request.net_amount,
-        status: 'admin_review',
-        txHash: null,
-        errorMessage: null,
-        notes: notes ?? null,
-        createdAt: nowIso(),
-        broadcastAt: null,
-        confirmedAt: null,
-      };
-      try {
-        applyMovement(d, wallet, 'lock', {
-          type: 'withdrawal',
-          amount,
-          referenceType: 'withdrawal',
-          referenceId: withdrawal.id,
-          at: withdrawal.createdAt,
-        });
-      } catch (error) {
-        if (error instanceof InsufficientFunds) {
-          throw new ApiError(422, 'INSUFFICIENT_BALANCE', 'رصيدك ما بيكفي للمبلغ مع رسوم الشبكة.', {
-            required: error.required,
-            available: error.available,
-          });
-        }
-        throw error;
-      }
-      d.withdrawals.push(withdrawal);
-      return reply.code(201).send(ok(withdrawalJson(withdrawal)));
-    });
-
-    app.post('/api/withdrawals/:id/cancel', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const w = d.withdrawals.find((x) => x.id === idParam(req));
-      if (!w) throw notFound('طلب السحب غير موجود.');
-      if (w.userId !== user.id) throw forbidden('طلب السحب هاد مو إلك.');
-      if (!CANCELLABLE.includes(w.status)) throw conflict('ما عاد فيك تلغي هالسحب.');
-      applyMovement(d, walletFor(d, user.id, w.network, w.asset), 'unlock', {
-        type: 'withdrawal',
-        amount: w.amount,
-        referenceType: 'withdrawal',
-        referenceId: w.id,
-        notes: 'إلغاء السحب',
+  app.post('/api/withdrawals', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const b = body(req);
+    const codeChecks = new Checks();
+    const code = codeChecks.text(b, 'otp_code', { label: 'رمز التأكيد' });
+    if (code !== undefined && !/^\d{6}$/.test(code)) codeChecks.add('otp_code', 'الرمز لازم يكون 6 أرقام.');
+    const notes = codeChecks.text(b, 'notes', { required: false, max: 200, label: 'الملاحظة' });
+    let request: ReturnType<typeof withdrawalRequest>;
+    try {
+      request = withdrawalRequest(b);
+    } catch (error) {
+      if (!(error instanceof ApiError) || !error.details) throw error;
+      throw validationError({
+        ...(error.details.errors as Record<string, string[]>),
+        ...codeChecks.errors,
       });
-      w.status = 'cancelled';
-      return ok(withdrawalJson(w));
-    });
-
-    app.get('/api/payout-methods', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      return ok(d.payouts.filter((p) => p.userId === user.id).map(payoutJson));
-    });
-
-    app.post('/api/payout-methods', async (req, reply) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const input = readPayout(body(req));
-      const mine = d.payouts.filter((p) => p.userId === user.id);
-      if (mine.length >= MAX_PAYOUT_METHODS) {
-        throw validationError({ method_code: [`وصلت للحد الأقصى (${MAX_PAYOUT_METHODS}) من طرق التحويل.`] });
+    }
+    codeChecks.done();
+    expireOrders(d);
+    const network = request.network as 'TRC20' | 'BEP20';
+    const fee = NETWORK_FEES[network];
+    const amount = new Decimal(request.net_amount).plus(fee);
+    const wallet = walletFor(d, user.id, network, request.asset);
+    // The balance is checked before the code, so a short balance does not burn the code.
+    if (new Decimal(wallet.available).lt(amount)) {
+      throw new ApiError(422, 'INSUFFICIENT_BALANCE', 'رصيدك ما بيكفي للمبلغ مع رسوم الشبكة.', {
+        required: amount.toFixed(8),
+        available: wallet.available,
+      });
+    }
+    if (!consumeOtp(d, user.id, 'withdrawal', code!, request)) {
+      throw validationError({
+        otp_code: ['الرمز غير صحيح أو منتهي الصلاحية، أو تغيّر العنوان أو المبلغ بعد طلبه.'],
+      });
+    }
+    const withdrawal: WithdrawalRec = {
+      id: nextId(d, 'withdrawals'),
+      userId: user.id,
+      asset: request.asset,
+      network,
+      destinationAddress: request.destination_address,
+      amount: amount.toFixed(8),
+      fee,
+      netAmount: request.net_amount,
+      status: 'admin_review',
+      txHash: null,
+      errorMessage: null,
+      notes: notes ?? null,
+      createdAt: nowIso(),
+      broadcastAt: null,
+      confirmedAt: null,
+    };
+    try {
+      applyMovement(d, wallet, 'lock', {
+        type: 'withdrawal',
+        amount,
+        referenceType: 'withdrawal',
+        referenceId: withdrawal.id,
+        at: withdrawal.createdAt,
+      });
+    } catch (error) {
+      if (error instanceof InsufficientFunds) {
+        throw new ApiError(422, 'INSUFFICIENT_BALANCE', 'رصيدك ما بيكفي للمبلغ مع رسوم الشبكة.', {
+          required: error.required,
+          available: error.available,
+        });
       }
-      const payout: PayoutRec = {
-        id: nextId(d, 'payouts'),
-        userId: user.id,
-        ...input,
-        isDefault: mine.length === 0,
-        createdAt: nowIso(),
-      };
-      d.payouts.push(payout);
-      return reply.code(201).send(ok(payoutJson(payout)));
-    });
+      throw error;
+    }
+    d.withdrawals.push(withdrawal);
+    return reply.code(201).send(ok(withdrawalJson(withdrawal)));
+  });
 
-    app.patch('/api/payout-methods/:id', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const payout = ownPayout(d, user, idParam(req));
-      Object.assign(payout, readPayout(body(req)));
-      return ok(payoutJson(payout));
+  app.post('/api/withdrawals/:id/cancel', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const w = d.withdrawals.find((x) => x.id === idParam(req));
+    if (!w) throw notFound('طلب السحب غير موجود.');
+    if (w.userId !== user.id) throw forbidden('طلب السحب هاد مو إلك.');
+    if (!CANCELLABLE.includes(w.status)) throw conflict('ما عاد فيك تلغي هالسحب.');
+    applyMovement(d, walletFor(d, user.id, w.network, w.asset), 'unlock', {
+      type: 'withdrawal',
+      amount: w.amount,
+      referenceType: 'withdrawal',
+      referenceId: w.id,
+      notes: 'إلغاء السحب',
     });
+    w.status = 'cancelled';
+    return ok(withdrawalJson(w));
+  });
 
-    app.delete('/api/payout-methods/:id', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const payout = ownPayout(d, user, idParam(req));
-      d.payouts = d.payouts.filter((p) => p !== payout);
-      const next = d.payouts.find((p) => p.userId === user.id);
-      if (payout.isDefault && next) next.isDefault = true;
-      return { success: true, data: null };
-    });
+  app.get('/api/payout-methods', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    return ok(d.payouts.filter((p) => p.userId === user.id).map(payoutJson));
+  });
 
-    app.get('/api/remittances', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      const mine = d.remittances
-        .filter((r) => r.userId === user.id)
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-      return paginate(req, mine, remittanceJson);
-    });
+  app.post('/api/payout-methods', async (req, reply) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const input = readPayout(body(req));
+    const mine = d.payouts.filter((p) => p.userId === user.id);
+    if (mine.length >= MAX_PAYOUT_METHODS) {
+      throw validationError({ method_code: [`وصلت للحد الأقصى (${MAX_PAYOUT_METHODS}) من طرق التحويل.`] });
+    }
+    const payout: PayoutRec = {
+      id: nextId(d, 'payouts'),
+      userId: user.id,
+      ...input,
+      isDefault: mine.length === 0,
+      createdAt: nowIso(),
+    };
+    d.payouts.push(payout);
+    return reply.code(201).send(ok(payoutJson(payout)));
+  });
 
-    app.post('/api/remittances/:id/liquidate', async (req) => {
-      const d = db();
-      const user = requireUser(d, req);
-      expireOrders(d);
-      const r = d.remittances.find((x) => x.id === idParam(req));
-      if (!r) throw notFound('الحوالة غير موجودة.');
-      if (r.userId !== user.id) throw forbidden('هالحوالة مو إلك.');
-      if (r.status !== 'credited') throw conflict('هالحوالة ما فيك تصرّفها بحالتها الحالية.');
-      const meta = liquidate(d, user, r);
-      return { success: true, data: remittanceJson(r), meta };
-    });
-  }),
-);
+  app.patch('/api/payout-methods/:id', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const payout = ownPayout(d, user, idParam(req));
+    Object.assign(payout, readPayout(body(req)));
+    return ok(payoutJson(payout));
+  });
+
+  app.delete('/api/payout-methods/:id', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const payout = ownPayout(d, user, idParam(req));
+    d.payouts = d.payouts.filter((p) => p !== payout);
+    const next = d.payouts.find((p) => p.userId === user.id);
+    if (payout.isDefault && next) next.isDefault = true;
+    return { success: true, data: null };
+  });
+
+  app.get('/api/remittances', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    const mine = d.remittances
+      .filter((r) => r.userId === user.id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    return paginate(req, mine, remittanceJson);
+  });
+
+  app.post('/api/remittances/:id/liquidate', async (req) => {
+    const d = db();
+    const user = requireUser(d, req);
+    expireOrders(d);
+    const r = d.remittances.find((x) => x.id === idParam(req));
+    if (!r) throw notFound('الحوالة غير موجودة.');
+    if (r.userId !== user.id) throw forbidden('هالحوالة مو إلك.');
+    if (r.status !== 'credited') throw conflict('هالحوالة ما فيك تصرّفها بحالتها الحالية.');
+    const meta = liquidate(d, user, r);
+    return { success: true, data: remittanceJson(r), meta };
+  });
+});
