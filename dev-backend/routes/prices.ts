@@ -47,6 +47,14 @@ function pairChecks(checks: Checks, b: Record<string, unknown>, buyField: string
   return [buy, sell] as const;
 }
 
+/** The body's governorate code and the governorate it names; an unknown code is a field error. */
+function regionChecks(checks: Checks, db: Db, b: Record<string, unknown>) {
+  const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
+  const region = code === undefined ? undefined : db.regions.find((r) => r.code === code);
+  if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
+  return [code, region] as const;
+}
+
 addApiRoutes(({ app, db }) => {
   app.get('/api/prices', async () => ok(priceDocJson(db())));
 
@@ -92,9 +100,7 @@ addApiRoutes(({ app, db }) => {
     requireAdmin(d, req);
     const b = body(req);
     const checks = new Checks();
-    const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
-    const region = code === undefined ? undefined : d.regions.find((r) => r.code === code);
-    if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
+    const [, region] = regionChecks(checks, d, b);
     const [buy, sell] = pairChecks(checks, b, 'buy_price_syp', 'sell_price_syp');
     const band = checks.num(b, 'band_pct', { required: false, positive: true, max: 50 });
     checks.done();
@@ -110,9 +116,7 @@ addApiRoutes(({ app, db }) => {
     requireAdmin(d, req);
     const b = body(req);
     const checks = new Checks();
-    const code = checks.text(b, 'code', { label: 'رمز المحافظة' });
-    const region = code === undefined ? undefined : d.regions.find((r) => r.code === code);
-    if (code !== undefined && !region) checks.add('code', 'المحافظة غير موجودة.');
+    const [code, region] = regionChecks(checks, d, b);
     if (!('linked_to_code' in b)) checks.add('linked_to_code', 'حقل linked_to_code مطلوب (null لفك الربط).');
     const targetCode = b.linked_to_code;
     let target: RegionRec | undefined;
