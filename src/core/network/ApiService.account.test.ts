@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS, TINY_PNG } from '../../../dev-backend/data/seed';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { TokenStorage } from '@/core/storage/TokenStorage';
@@ -7,7 +7,7 @@ import { KycSubmissionModel } from '@/data/models/KycSubmissionModel';
 import { UserModel } from '@/data/models/UserModel';
 import { ApiException } from './ApiException';
 import { ApiService, fileSource } from './ApiService';
-import { runRow, startBackend, TOKEN_KEY, type Backend, type Row } from './ApiService.testkit';
+import { backendForFile, runRow, TOKEN_KEY, type Row } from './ApiService.testkit';
 import { NodeTransport } from './transport/node';
 
 const USER = { id: 2, name: 'أحمد الشامي', email: 'ahmad@valmora.dev', kyc_level: 'phone' };
@@ -18,17 +18,10 @@ const KYC = { id: 7, status: 'pending', full_name: 'أحمد الشامي' };
 const png = (path: string) => fileSource(path, new Uint8Array(TINY_PNG), 'image/png');
 const jpeg = (path: string) => fileSource(path, new TextEncoder().encode('jpeg-bytes'), 'image/jpeg');
 
-let backend: Backend;
+const backend = backendForFile();
 let api: ApiService;
-
-beforeAll(async () => {
-  backend = await startBackend();
+beforeAll(() => {
   api = backend.api;
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  backend.store.data.set(TOKEN_KEY, 'tok-0');
 });
 
 const isUser = (result: unknown) => {

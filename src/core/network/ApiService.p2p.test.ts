@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TINY_PNG } from '../../../dev-backend/data/seed';
 import { CommissionInfo } from '@/data/models/CommissionInfo';
 import { DisputeModel } from '@/data/models/DisputeModel';
@@ -7,7 +7,7 @@ import { P2PAdModel } from '@/data/models/P2PAdModel';
 import { P2POrderModel } from '@/data/models/P2POrderModel';
 import { TraderStats } from '@/data/models/TraderStats';
 import { fileSource } from './ApiService';
-import { runRow, startBackend, TOKEN_KEY, type Backend, type Row } from './ApiService.testkit';
+import { backendForFile, runRow, type Row } from './ApiService.testkit';
 import type { Paginated } from './Paginated';
 
 const AD = { id: 11, side: 'sell', network: 'TRC20', price_syp: '14950', total_amount: '500.25' };
@@ -35,15 +35,7 @@ const orderAnswer = { success: true, data: ORDER };
 
 const image = (path: string) => fileSource(path, new TextEncoder().encode('img'), 'image/jpeg');
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  backend.store.data.set(TOKEN_KEY, 'tok-0');
-});
+const backend = backendForFile();
 
 const isAd = (r: unknown) => expect((r as P2PAdModel).id).toBe(11);
 const isOrder = (r: unknown) => {

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NotificationPrefs } from '@/data/models/NotificationPrefs';
 import { PriceAlertModel } from '@/data/models/PriceAlertModel';
 import { PriceModel, UsdRatePoint } from '@/data/models/PriceModel';
 import { PriceSubscriptionModel } from '@/data/models/PriceSubscriptionModel';
 import type { ApiService } from './ApiService';
-import { runRow, startBackend, TOKEN_KEY, type Backend, type Row } from './ApiService.testkit';
+import { backendForFile, runRow, type Row } from './ApiService.testkit';
 
 const REGION = { id: 13, code: 'SWD', name_ar: 'السويداء', reference_price_syp: 14950 };
 const PRICES = { success: true, data: { damascus_buy_price: 14800, regions: [REGION] } };
 const ALERT = { id: 5, governorate_id: 13, kind: 'target', target_price_syp: '15000' };
 const SUBSCRIPTION = { id: 3, governorate_ids: [1, 13], send_time: '08:30', days_mask: 31, is_active: true };
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  backend.store.data.set(TOKEN_KEY, 'tok-0');
-});
+const backend = backendForFile();
 
 const isPrices = (r: unknown) => {
   expect(r).toBeInstanceOf(PriceModel);

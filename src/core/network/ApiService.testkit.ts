@@ -7,7 +7,7 @@ import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { ApiService } from './ApiService';
 import { NodeTransport } from './transport/node';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 
 export const TOKEN_KEY = 'auth_token';
 
@@ -65,6 +65,24 @@ export async function startBackend(): Promise<Backend> {
     },
     close: () => server.close(),
   };
+}
+
+/**
+ * Starts a backend for the calling test file and closes it after the file; before each test the
+ * backend is reset and the store holds the token `tok-0`. The members are there once the file's
+ * `beforeAll` hooks have run.
+ */
+export function backendForFile(): Backend {
+  const backend = {} as Backend;
+  beforeAll(async () => {
+    Object.assign(backend, await startBackend());
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await backend.reset();
+    backend.store.data.set(TOKEN_KEY, 'tok-0');
+  });
+  return backend;
 }
 
 export interface FormPart {

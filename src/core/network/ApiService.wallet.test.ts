@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LiquidationResult } from '@/data/models/LiquidationResult';
 import { PayoutMethod } from '@/data/models/PayoutMethod';
 import { RemittanceModel } from '@/data/models/RemittanceModel';
 import { WalletModel } from '@/data/models/WalletModel';
 import { WalletTransactionModel } from '@/data/models/WalletTransactionModel';
 import { WithdrawalModel } from '@/data/models/WithdrawalModel';
-import { runRow, startBackend, TOKEN_KEY, type Backend, type Row } from './ApiService.testkit';
+import { backendForFile, runRow, type Row } from './ApiService.testkit';
 import type { Paginated } from './Paginated';
 
 const WALLET = { id: 1, asset: 'USDT', network: 'TRC20', available_balance: '120.50' };
@@ -28,15 +28,7 @@ const PAYOUT = { id: 8, method_code: 'sham_cash', details: { account: '1234' } }
 const REMITTANCE = { id: 51, net_usdt: '75.5', status: 'credited' };
 const TARGET = { asset: 'USDT', network: 'TRC20', destinationAddress: 'TQ1x9Yx', netAmount: '49.5' };
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.reset();
-  backend.store.data.set(TOKEN_KEY, 'tok-0');
-});
+const backend = backendForFile();
 
 const nothing = (r: unknown) => expect(r).toBeUndefined();
 
