@@ -30,6 +30,19 @@ const DISPUTE = {
   reason: 'other',
   status: 'open',
 };
+const AD_FORM = {
+  side: 'sell',
+  asset: 'USDT',
+  network: 'BEP20',
+  pricing_mode: 'floating',
+  float_pct: '1.5',
+  total_amount: '500',
+  min_order_usdt: '10',
+  max_order_usdt: '200',
+  payment_methods: ['sham_cash', 'bank'],
+  governorate_id: 1,
+  payment_window_minutes: 30,
+};
 const adAnswer = { success: true, data: AD };
 const orderAnswer = { success: true, data: ORDER };
 
@@ -95,35 +108,10 @@ const rows: Row[] = [
   },
   {
     name: 'createP2PAd sends the form as built',
-    call: (a) =>
-      a.createP2PAd({
-        side: 'sell',
-        asset: 'USDT',
-        network: 'BEP20',
-        pricing_mode: 'floating',
-        float_pct: '1.5',
-        total_amount: '500',
-        min_order_usdt: '10',
-        max_order_usdt: '200',
-        payment_methods: ['sham_cash', 'bank'],
-        governorate_id: 1,
-        payment_window_minutes: 30,
-      }),
+    call: (a) => a.createP2PAd(AD_FORM),
     method: 'POST',
     url: '/api/p2p/ads',
-    body: {
-      side: 'sell',
-      asset: 'USDT',
-      network: 'BEP20',
-      pricing_mode: 'floating',
-      float_pct: '1.5',
-      total_amount: '500',
-      min_order_usdt: '10',
-      max_order_usdt: '200',
-      payment_methods: ['sham_cash', 'bank'],
-      governorate_id: 1,
-      payment_window_minutes: 30,
-    },
+    body: AD_FORM,
     answer: adAnswer,
     check: isAd,
   },
