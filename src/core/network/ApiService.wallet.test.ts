@@ -27,6 +27,14 @@ const WITHDRAWAL = {
 const PAYOUT = { id: 8, method_code: 'sham_cash', details: { account: '1234' } };
 const REMITTANCE = { id: 51, net_usdt: '75.5', status: 'credited' };
 const TARGET = { asset: 'USDT', network: 'TRC20', destinationAddress: 'TQ1x9Yx', netAmount: '49.5' };
+/** What a withdrawal of TARGET with code 004521 sends, without a note. */
+const WITHDRAWAL_BODY = {
+  asset: 'USDT',
+  network: 'TRC20',
+  destination_address: 'TQ1x9Yx',
+  net_amount: '49.5',
+  otp_code: '004521',
+};
 
 const backend = backendForFile();
 
@@ -93,14 +101,7 @@ const rows: Row[] = [
     call: (a) => a.submitWithdrawal({ ...TARGET, otpCode: '004521', notes: 'للمحفظة الباردة' }),
     method: 'POST',
     url: '/api/withdrawals',
-    body: {
-      asset: 'USDT',
-      network: 'TRC20',
-      destination_address: 'TQ1x9Yx',
-      net_amount: '49.5',
-      otp_code: '004521',
-      notes: 'للمحفظة الباردة',
-    },
+    body: { ...WITHDRAWAL_BODY, notes: 'للمحفظة الباردة' },
     answer: { success: true, data: WITHDRAWAL },
     check: (r) => expect(r).toBeInstanceOf(WithdrawalModel),
   },
@@ -109,13 +110,7 @@ const rows: Row[] = [
     call: (a) => a.submitWithdrawal({ ...TARGET, otpCode: '004521', notes: '' }),
     method: 'POST',
     url: '/api/withdrawals',
-    body: {
-      asset: 'USDT',
-      network: 'TRC20',
-      destination_address: 'TQ1x9Yx',
-      net_amount: '49.5',
-      otp_code: '004521',
-    },
+    body: WITHDRAWAL_BODY,
     answer: { success: true, data: WITHDRAWAL },
   },
   {
