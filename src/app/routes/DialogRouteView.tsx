@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { memo, useMemo, useRef } from 'react';
 import type { DialogRouteOptions } from '@/core/navigation/AppRoute';
-import { RouteContext, useNavigator } from '@/core/navigation/hooks';
+import { useNavigator } from '@/core/navigation/hooks';
 import type { RouteViewProps } from './PageRouteView';
-import { dialogEnter, fadeEnter, noMotionWhenReduced } from './routeMotion';
+import { ModalBarrier, RouteLayer } from './RouteLayer';
+import { dialogEnter, noMotionWhenReduced } from './routeMotion';
 import { useModalFocus } from './useModalFocus';
 
 export const DialogRouteView = memo(function DialogRouteView({
@@ -30,68 +31,51 @@ export const DialogRouteView = memo(function DialogRouteView({
   };
 
   return (
-    <RouteContext.Provider value={route}>
-      <Box
-        data-route-kind="dialog"
-        data-route={route.name}
-        inert={!isTop}
-        aria-hidden={isTop ? undefined : true}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          visibility: covered ? 'hidden' : 'visible',
-          // Skips drawing a covered route but keeps its state and scroll position.
-          contentVisibility: covered ? 'hidden' : undefined,
-        }}
-      >
+    <RouteLayer
+      kind="dialog"
+      route={route}
+      isTop={isTop}
+      covered={covered}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ModalBarrier
+        color={options.barrierColor ?? 'rgba(0, 0, 0, 0.54)'}
+        animateIn={animateIn}
+        onClick={barrierDismissible ? onBarrier : undefined}
+      />
+      {options.surface === false ? (
         <Box
-          data-route-barrier=""
-          onClick={barrierDismissible ? onBarrier : undefined}
+          ref={panelRef}
+          role="dialog"
+          aria-modal="true"
+          aria-label={options.label}
+          tabIndex={-1}
+          sx={{ position: 'relative', outline: 'none', maxWidth: '100%', maxHeight: '100%', ...motion }}
+        >
+          {content}
+        </Box>
+      ) : (
+        <Paper
+          ref={panelRef}
+          role="dialog"
+          aria-modal="true"
+          aria-label={options.label}
+          tabIndex={-1}
+          elevation={24}
           sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
-            animation: animateIn ? `${fadeEnter} 200ms ease-out` : undefined,
-            ...noMotionWhenReduced,
+            position: 'relative',
+            outline: 'none',
+            width: 'calc(100% - 48px)',
+            maxWidth: 560,
+            maxHeight: 'calc(100% - 48px)',
+            overflowY: 'auto',
+            borderRadius: '24px',
+            ...motion,
           }}
-        />
-        {options.surface === false ? (
-          <Box
-            ref={panelRef}
-            role="dialog"
-            aria-modal="true"
-            aria-label={options.label}
-            tabIndex={-1}
-            sx={{ position: 'relative', outline: 'none', maxWidth: '100%', maxHeight: '100%', ...motion }}
-          >
-            {content}
-          </Box>
-        ) : (
-          <Paper
-            ref={panelRef}
-            role="dialog"
-            aria-modal="true"
-            aria-label={options.label}
-            tabIndex={-1}
-            elevation={24}
-            sx={{
-              position: 'relative',
-              outline: 'none',
-              width: 'calc(100% - 48px)',
-              maxWidth: 560,
-              maxHeight: 'calc(100% - 48px)',
-              overflowY: 'auto',
-              borderRadius: '24px',
-              ...motion,
-            }}
-          >
-            {content}
-          </Paper>
-        )}
-      </Box>
-    </RouteContext.Provider>
+        >
+          {content}
+        </Paper>
+      )}
+    </RouteLayer>
   );
 });

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import { memo, useMemo } from 'react';
 import type { AppRoute, PageRouteOptions } from '@/core/navigation/AppRoute';
-import { RouteContext } from '@/core/navigation/hooks';
+import { RouteLayer } from './RouteLayer';
 import { noMotionWhenReduced, pageEnter, riseEnter } from './routeMotion';
 
 export interface RouteViewProps {
@@ -24,26 +23,19 @@ export const PageRouteView = memo(function PageRouteView({
   const options = route.config.options as PageRouteOptions;
   const enter = options.fullscreenDialog ? riseEnter : pageEnter;
   return (
-    <RouteContext.Provider value={route}>
-      <Box
-        data-route-kind="page"
-        data-route={route.name}
-        inert={!isTop}
-        aria-hidden={isTop ? undefined : true}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          bgcolor: 'background.default',
-          visibility: covered ? 'hidden' : 'visible',
-          // Skips drawing a covered route but keeps its state and scroll position.
-          contentVisibility: covered ? 'hidden' : undefined,
-          animation: animateIn ? `${enter} 220ms ease-out` : undefined,
-          ...noMotionWhenReduced,
-        }}
-      >
-        {content}
-      </Box>
-    </RouteContext.Provider>
+    <RouteLayer
+      kind="page"
+      route={route}
+      isTop={isTop}
+      covered={covered}
+      sx={{
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        animation: animateIn ? `${enter} 220ms ease-out` : undefined,
+        ...noMotionWhenReduced,
+      }}
+    >
+      {content}
+    </RouteLayer>
   );
 });

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { memo, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { SheetRouteOptions, SheetSizes } from '@/core/navigation/AppRoute';
-import { RouteContext, useNavigator } from '@/core/navigation/hooks';
+import { useNavigator } from '@/core/navigation/hooks';
 import type { RouteViewProps } from './PageRouteView';
-import { fadeEnter, noMotionWhenReduced, riseEnter } from './routeMotion';
+import { ModalBarrier, RouteLayer } from './RouteLayer';
+import { noMotionWhenReduced, riseEnter } from './routeMotion';
 import { useModalFocus } from './useModalFocus';
 
 // Flinging faster than this (px/ms) closes the sheet, as does dragging it past half its height.
@@ -146,77 +147,57 @@ export const SheetRouteView = memo(function SheetRouteView({
   };
 
   return (
-    <RouteContext.Provider value={route}>
+    <RouteLayer kind="sheet" route={route} isTop={isTop} covered={covered}>
+      <ModalBarrier
+        color="rgba(0, 0, 0, 0.54)"
+        animateIn={animateIn}
+        onClick={dismissible ? close : undefined}
+      />
       <Box
-        data-route-kind="sheet"
-        data-route={route.name}
-        inert={!isTop}
-        aria-hidden={isTop ? undefined : true}
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        tabIndex={-1}
+        onPointerDown={onPointerDown}
         sx={{
           position: 'absolute',
-          inset: 0,
-          visibility: covered ? 'hidden' : 'visible',
-          // Skips drawing a covered route but keeps its state and scroll position.
-          contentVisibility: covered ? 'hidden' : undefined,
+          insetInline: 0,
+          bottom: 0,
+          mx: 'auto',
+          width: '100%',
+          maxWidth: 640,
+          maxHeight: options.scrollControlled || sizes ? '100%' : '56.25%',
+          height: sizes ? `${fraction * 100}%` : undefined,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: options.transparent ? 'transparent' : 'background.paper',
+          borderTopLeftRadius: options.transparent ? 0 : '28px',
+          borderTopRightRadius: options.transparent ? 0 : '28px',
+          overflow: 'hidden',
+          outline: 'none',
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
+          animation: animateIn ? `${riseEnter} 250ms ease-out` : undefined,
+          ...noMotionWhenReduced,
         }}
       >
-        <Box
-          data-route-barrier=""
-          onClick={dismissible ? close : undefined}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: 'rgba(0, 0, 0, 0.54)',
-            animation: animateIn ? `${fadeEnter} 200ms ease-out` : undefined,
-            ...noMotionWhenReduced,
-          }}
-        />
-        <Box
-          ref={panelRef}
-          role="dialog"
-          aria-modal="true"
-          aria-label={options.label}
-          tabIndex={-1}
-          onPointerDown={onPointerDown}
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 640,
-            maxHeight: options.scrollControlled || sizes ? '100%' : '56.25%',
-            height: sizes ? `${fraction * 100}%` : undefined,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: options.transparent ? 'transparent' : 'background.paper',
-            borderTopLeftRadius: options.transparent ? 0 : '28px',
-            borderTopRightRadius: options.transparent ? 0 : '28px',
-            overflow: 'hidden',
-            outline: 'none',
-            transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-            transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
-            animation: animateIn ? `${riseEnter} 250ms ease-out` : undefined,
-            ...noMotionWhenReduced,
-          }}
-        >
-          {options.showDragHandle ? (
-            <Box
-              data-drag-handle=""
-              sx={{
-                flex: 'none',
-                display: 'flex',
-                justifyContent: 'center',
-                py: '12px',
-                touchAction: 'none',
-              }}
-            >
-              <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'divider' }} />
-            </Box>
-          ) : null}
-          <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{content}</Box>
-        </Box>
+        {options.showDragHandle ? (
+          <Box
+            data-drag-handle=""
+            sx={{
+              flex: 'none',
+              display: 'flex',
+              justifyContent: 'center',
+              py: '12px',
+              touchAction: 'none',
+            }}
+          >
+            <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'divider' }} />
+          </Box>
+        ) : null}
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{content}</Box>
       </Box>
-    </RouteContext.Provider>
+    </RouteLayer>
   );
 });
