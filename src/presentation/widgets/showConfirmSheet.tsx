@@ -10,6 +10,7 @@ import { sheetRoute } from '@/core/navigation/routes';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
 import { useAppColors } from '@/core/theme/useAppColors';
+import { ModalTitle } from './ModalTitle';
 import { navigatorOf } from './navigatorOf';
 import { useKeyboardInset } from './useKeyboardInset';
 
@@ -101,19 +102,7 @@ function ConfirmSheetView({
         >
           <Icon sx={{ fontSize: 28, color: argbToCss(accent) }} />
         </Box>
-        <Box
-          component="h2"
-          sx={{
-            mt: '16px',
-            mb: 0,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 800,
-            color: argbToCss(c.textPrimary),
-          }}
-        >
-          {title}
-        </Box>
+        <ModalTitle>{title}</ModalTitle>
         <Box
           sx={{
             mt: '8px',

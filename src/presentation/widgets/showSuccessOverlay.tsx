@@ -12,6 +12,7 @@ import { boxShadowCss, glow } from '@/core/theme/shadows';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { celebrationFrame } from './celebrationPainter';
 import { cssEaseOutBack } from './curves';
+import { ModalTitle } from './ModalTitle';
 import { navigatorOf } from './navigatorOf';
 
 const green = 0xff10b981;
@@ -127,19 +128,7 @@ function SuccessDialogView({ title, message }: { title: string; message: string 
           <CheckRounded sx={{ fontSize: 40, color: '#FFFFFF' }} />
         </Box>
       </Box>
-      <Box
-        component="h2"
-        sx={{
-          mt: '16px',
-          mb: 0,
-          textAlign: 'center',
-          fontSize: 18,
-          fontWeight: 800,
-          color: argbToCss(c.textPrimary),
-        }}
-      >
-        {title}
-      </Box>
+      <ModalTitle>{title}</ModalTitle>
       <Box
         sx={{
           mt: '6px',
