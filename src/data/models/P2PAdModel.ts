@@ -4,8 +4,8 @@ import type { JsonObject } from './json';
 import { PaymentDetails } from './PaymentDetails';
 import {
   amountText,
+  builtIfAny,
   dateText,
-  objectIfAny,
   optList,
   optText,
   optTruncInt,
@@ -73,17 +73,14 @@ export class P2PAdModel {
     const terms = optText(json, 'terms');
     const status = optText(json, 'status') ?? 'active';
     const governorateId = optTruncInt(json, 'governorate_id');
-    const governorate = objectIfAny(json, 'governorate');
-    const governorateName = governorate === undefined ? undefined : textForm(governorate, 'name_ar');
-    const creatorJson = objectIfAny(json, 'creator');
-    const creator = creatorJson === undefined ? undefined : UserModel.fromJson(creatorJson);
+    const governorateName = builtIfAny(json, 'governorate', (g) => textForm(g, 'name_ar'));
+    const creator = builtIfAny(json, 'creator', (m) => UserModel.fromJson(m));
     const creatorCompletedOrders = optTruncInt(json, 'creator_completed_orders');
     const creatorTotalOrders = optTruncInt(json, 'creator_total_orders');
     const createdAt = dateText(json, 'created_at');
     // Read and not kept; their failures still fail the ad.
     textForm(json, 'float_pct');
-    const details = objectIfAny(json, 'payment_details');
-    if (details !== undefined) PaymentDetails.fromJson(details);
+    builtIfAny(json, 'payment_details', (m) => PaymentDetails.fromJson(m));
     dateText(json, 'updated_at');
     return new P2PAdModel({
       id,

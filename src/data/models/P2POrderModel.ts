@@ -3,8 +3,8 @@ import type { JsonObject } from './json';
 import { PaymentDetails } from './PaymentDetails';
 import {
   amountText,
+  builtIfAny,
   dateText,
-  objectIfAny,
   optBool,
   optText,
   optTruncInt,
@@ -14,15 +14,8 @@ import {
 } from './reader';
 import { UserModel } from './UserModel';
 
-function _user(json: JsonObject, key: string): UserModel | undefined {
-  const member = objectIfAny(json, key);
-  return member === undefined ? undefined : UserModel.fromJson(member);
-}
-
-function _details(json: JsonObject, key: string): PaymentDetails | undefined {
-  const member = objectIfAny(json, key);
-  return member === undefined ? undefined : PaymentDetails.fromJson(member);
-}
+const _user = (json: JsonObject, key: string) => builtIfAny(json, key, (m) => UserModel.fromJson(m));
+const _details = (json: JsonObject, key: string) => builtIfAny(json, key, (m) => PaymentDetails.fromJson(m));
 
 /** An order opened against an ad, seen from the viewer's side. */
 export class P2POrderModel {

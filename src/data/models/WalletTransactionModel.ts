@@ -1,7 +1,7 @@
 import type { Instant } from '@/core/utils/instant';
 import { codeLabel } from './codeLabel';
 import type { JsonObject } from './json';
-import { amountText, objectIfAny, optInt, optText, reqInt, reqText, strictDate } from './reader';
+import { amountText, builtIfAny, optInt, optText, reqInt, reqText, strictDate } from './reader';
 import { WalletModel } from './WalletModel';
 
 const _typeLabels: Readonly<Record<string, string>> = {
@@ -56,8 +56,8 @@ export class WalletTransactionModel {
       // Unlike elsewhere, a movement without a readable time fails.
       createdAt: strictDate(json, 'created_at'),
     });
-    const wallet = objectIfAny(json, 'wallet');
-    if (wallet !== undefined) WalletModel.fromJson(wallet);
+    // Read and not kept; a malformed wallet still fails the movement.
+    builtIfAny(json, 'wallet', (m) => WalletModel.fromJson(m));
     return movement;
   }
 

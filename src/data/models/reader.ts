@@ -134,10 +134,14 @@ export function reqObject(json: JsonObject, key: string): JsonObject {
   return v;
 }
 
-/** The member when it is an object; any other value (or none) is ignored. */
-export function objectIfAny(json: JsonObject, key: string): JsonObject | undefined {
+/** The member built by `build` when it is an object; any other value (or none) gives no value. */
+export function builtIfAny<T>(
+  json: JsonObject,
+  key: string,
+  build: (member: JsonObject) => T,
+): T | undefined {
   const v = _member(json, key);
-  return isJsonObject(v) ? v : undefined;
+  return isJsonObject(v) ? build(v) : undefined;
 }
 
 export function optList(json: JsonObject, key: string): JsonValue[] | undefined {
