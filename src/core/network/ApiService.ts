@@ -78,6 +78,18 @@ export function buildPinnedContext(): TlsTrust {
   return { kind: 'roots', pems: [ISRG_ROOT_X1, ISRG_ROOT_X2] };
 }
 
+/** One page of the ad market: `side` and `sort` always go out; the rest only when given. */
+export interface P2PAdQuery {
+  side: string;
+  sort: string;
+  network?: string | null;
+  paymentMethod?: string | null;
+  governorateId?: number | null;
+  amount?: string;
+  q?: string;
+  page: number;
+}
+
 // The device-token removal carries the push token in its path; it stays out of the debug log.
 function _loggablePath(path: string): string {
   return path.replace(/^(\/devices\/)[^/?#]+/, '$1{token}');
@@ -620,16 +632,7 @@ export class ApiService {
 
   // ─── Endpoint operations: P2P ads, traders, commission and orders ───
 
-  getP2PAds(filters: {
-    side: string;
-    sort: string;
-    network?: string | null;
-    paymentMethod?: string | null;
-    governorateId?: number | null;
-    amount?: string;
-    q?: string;
-    page: number;
-  }): Promise<Paginated<P2PAdModel>> {
+  getP2PAds(filters: P2PAdQuery): Promise<Paginated<P2PAdModel>> {
     const query = {
       side: filters.side,
       network: filters.network,

@@ -44,9 +44,7 @@ class FakeAuthApi implements AuthApi {
     const queue = this.script[op];
     if (!queue || queue.length === 0) return Promise.reject(new Error(`unexpected ${op}`));
     const next = queue.shift();
-    return next instanceof Error
-      ? Promise.reject(next)
-      : Promise.resolve(wrap(next));
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(wrap(next));
   }
   me() {
     return this.answer('me', [], (u) => u!);

@@ -1,4 +1,4 @@
-import type { Paginated } from '@/core/network/Paginated';
+import type { ApiService, P2PAdQuery } from '@/core/network/ApiService';
 import { ApiException } from '@/core/network/ApiException';
 import { Cubit } from '@/core/state/Cubit';
 import { RequestGeneration } from '@/core/utils/staleAnswer';
@@ -49,21 +49,8 @@ export class P2PAdError {
 
 export type P2PAdState = P2PAdInitial | P2PAdLoading | P2PAdLoaded | P2PAdError;
 
-/** The query of one page, as the REST client takes it. */
-export interface P2PAdQuery {
-  side: string;
-  sort: string;
-  network?: string | null;
-  paymentMethod?: string | null;
-  governorateId?: number | null;
-  amount?: string;
-  q?: string;
-  page: number;
-}
-
-export interface P2PAdApi {
-  getP2PAds(query: P2PAdQuery): Promise<Paginated<P2PAdModel>>;
-}
+export type P2PAdApi = Pick<ApiService, 'getP2PAds'>;
+export type { P2PAdQuery };
 
 function _query(filters: P2PAdFilters, page: number): P2PAdQuery {
   return {

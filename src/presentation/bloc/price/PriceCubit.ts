@@ -1,3 +1,4 @@
+import type { ApiService } from '@/core/network/ApiService';
 import type { SecureStore } from '@/core/platform/secureStore/types';
 import { Cubit } from '@/core/state/Cubit';
 import { Instant } from '@/core/utils/instant';
@@ -7,23 +8,10 @@ import { PriceError, PriceInitial, PriceLoaded, PriceLoading, type PriceState } 
 export { PriceError, PriceInitial, PriceLoaded, PriceLoading, type PriceState } from './PriceState';
 
 /** The operations of the REST client this holder calls. */
-export interface PriceApi {
-  getCurrentPrices(): Promise<PriceModel | null>;
-  updatePrices(
-    damascusBuy: number,
-    damascusSell: number,
-    sweidaBuy: number,
-    sweidaSell: number,
-    syriatelCashRate: number,
-  ): Promise<PriceModel>;
-  updateGovernoratePrice(
-    code: string,
-    buyPrice: number,
-    sellPrice: number,
-    bandPct?: number | null,
-  ): Promise<PriceModel>;
-  linkGovernoratePrice(code: string, linkedToCode?: string | null): Promise<PriceModel>;
-}
+export type PriceApi = Pick<
+  ApiService,
+  'getCurrentPrices' | 'updatePrices' | 'updateGovernoratePrice' | 'linkGovernoratePrice'
+>;
 
 /** Read by the engagement alarm in a background context, so its shape is fixed. */
 export const LAST_SEEN_PRICE_KEY = 'last_seen_price_v1';
