@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { LocalPulseScheduler } from './LocalPulseScheduler';
 
@@ -63,5 +63,28 @@ describe('LocalPulseScheduler.init', () => {
     await expect(s.init()).rejects.toThrow('channel failed');
     await expect(s.init()).rejects.toThrow('channel failed');
     expect(calls).toEqual(['local']);
+  });
+});
+
+describe('LocalPulseScheduler.instance', () => {
+  it("initialises the platform's alarm service and takes its answer", async () => {
+    // A fresh module graph, so the process-wide instance is made over this platform.
+    vi.resetModules();
+    const { setPlatform } = await import('@/core/platform');
+    const { createMemoryPlatform } = await import('@/core/platform/memoryPlatform');
+    const { MemoryPushMessaging } = await import('@/core/platform/push/memory');
+    const { MemoryLocalNotifications } = await import('@/core/platform/localNotifications/memory');
+    const { MemoryAlarms } = await import('@/core/platform/alarms/memory');
+    const fresh = await import('./LocalPulseScheduler');
+    const alarms = new MemoryAlarms();
+    setPlatform({
+      ...createMemoryPlatform(),
+      push: new MemoryPushMessaging(),
+      localNotifications: new MemoryLocalNotifications(),
+      alarms,
+    });
+    await fresh.LocalPulseScheduler.instance.init();
+    expect(alarms.calls.map((c) => c.op)).toEqual(['initialize']);
+    expect(fresh.LocalPulseScheduler.instance.alarmAvailable).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { getPlatform } from '@/core/platform';
 import { debugLog } from '@/core/utils/debugLog';
 import { FcmService } from './FcmService';
 
@@ -24,9 +25,9 @@ let _instance: LocalPulseScheduler | null = null;
 
 /** Turns the user's price-pulse subscriptions into alarms on the device. */
 export class LocalPulseScheduler {
-  /** The process-wide instance; the alarm service joins here once the platform has one. */
+  /** The process-wide instance, over the platform's alarm service when it has one. */
   static get instance(): LocalPulseScheduler {
-    _instance ??= new LocalPulseScheduler({ fcm: FcmService.instance, alarms: null });
+    _instance ??= new LocalPulseScheduler({ fcm: FcmService.instance, alarms: getPlatform().alarms ?? null });
     return _instance;
   }
 
