@@ -17,9 +17,10 @@ import { navigatorOf } from './navigatorOf';
 
 const green = 0xff10b981;
 
+// Scale only: the fade is the dialog route's own, following its progress.
 const enter = keyframes`
-  from { opacity: 0; transform: scale(0); }
-  to { opacity: 1; transform: scale(1); }
+  from { transform: scale(0); }
+  to { transform: scale(1); }
 `;
 
 /** Redraws only when the progress changed (memo on `progress`). */
