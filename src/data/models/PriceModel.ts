@@ -86,12 +86,15 @@ export class PriceModel {
 
 /** One point of the USD rate history. */
 export class UsdRatePoint {
-  readonly date!: Instant;
-  readonly buy!: number;
-  readonly sell!: number;
+  readonly date: Instant;
+  readonly buy: number;
+  readonly sell: number;
 
+  // Plain assignments rather than Object.assign: history pages build thousands of these.
   constructor(fields: UsdRatePoint) {
-    Object.assign(this, fields);
+    this.date = fields.date;
+    this.buy = fields.buy;
+    this.sell = fields.sell;
   }
 
   static fromJson(json: JsonObject): UsdRatePoint {

@@ -16,14 +16,17 @@ export { isLosslessNumber, LosslessNumber };
  * engine's own JSON.parse, which matters for pages of a thousand ads. So each number
  * token outside strings is first rewritten into a string carrying a marker character
  * (U+FDD0, a noncharacter), the text goes through JSON.parse, and marked strings become
- * LosslessNumbers again. Text that already holds the marker, a number token that is not
- * JSON, or a number used as an object key goes to the lossless parser, so the result
- * and the errors are the same either way (except that repeated keys keep the last value
- * here where the lossless parser rejects them).
+ * LosslessNumbers again. The marker goes in as the escape "\uFDD0", which JSON.parse
+ * reads as the character itself, so ASCII text stays ASCII (a one-byte string in the
+ * engine, quicker to build and to parse). Text that already holds the marker, a number
+ * token that is not JSON, or a number used as an object key goes to the lossless parser,
+ * so the result and the errors are the same either way (except that repeated keys keep
+ * the last value here where the lossless parser rejects them).
  */
 const _marker = 0xfdd0;
 const _markerText = '\uFDD0';
 const _markerEscape = /\\u[fF][dD][dD]0/;
+const _markedNumberStart = '"\\uFDD0';
 
 class _Fallback extends Error {}
 
@@ -62,7 +65,7 @@ function _markNumbers(text: string): string {
         else break;
       }
       // A token that is not a JSON number fails in the LosslessNumber constructor later.
-      out += text.slice(last, i) + '"' + _markerText + text.slice(i, j) + '"';
+      out += text.slice(last, i) + _markedNumberStart + text.slice(i, j) + '"';
       last = j;
       i = j;
     } else {
