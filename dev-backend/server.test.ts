@@ -19,13 +19,13 @@ async function post(path: string, body: unknown) {
 }
 
 describe('dev backend', () => {
-  it('serves the 14 governorates and records the request', async () => {
+  it('serves the 14 governorates in the price document and records the request', async () => {
     await post('/__dev/reset', {});
-    const res = await fetch(backend.origin + '/api/governorates?x=1', {
+    const res = await fetch(backend.origin + '/api/prices?x=1', {
       headers: { authorization: 'Bearer t' },
     });
-    const json = (await res.json()) as { data: { code: string }[] };
-    expect(json.data.map((g) => g.code)).toEqual([
+    const json = (await res.json()) as { data: { regions: { code: string }[] } };
+    expect(json.data.regions.map((g) => g.code)).toEqual([
       'DAM',
       'RDM',
       'ALP',
@@ -47,7 +47,7 @@ describe('dev backend', () => {
       headers: Record<string, string>;
     }[];
     expect(captured).toHaveLength(1);
-    expect(captured[0]).toMatchObject({ path: '/api/governorates', query: { x: '1' } });
+    expect(captured[0]).toMatchObject({ path: '/api/prices', query: { x: '1' } });
     expect(captured[0]!.headers.authorization).toBe('Bearer t');
   });
 
@@ -57,22 +57,22 @@ describe('dev backend', () => {
     [{ malformed: true }, 200, '{"success": true, "data": {"id": 1, '],
   ])('switch %j answers %i', async (sw, status, text) => {
     await post('/__dev/reset', {});
-    await post('/__dev/switch', { method: 'GET', path: '/api/governorates', ...sw });
-    const res = await fetch(backend.origin + '/api/governorates');
+    await post('/__dev/switch', { method: 'GET', path: '/api/prices', ...sw });
+    const res = await fetch(backend.origin + '/api/prices');
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(text);
   });
 
   it('drops the connection and honours the times limit', async () => {
     await post('/__dev/reset', {});
-    await post('/__dev/switch', { method: 'GET', path: '/api/governorates', drop: true, times: 1 });
-    await expect(fetch(backend.origin + '/api/governorates')).rejects.toThrow();
-    const res = await fetch(backend.origin + '/api/governorates');
+    await post('/__dev/switch', { method: 'GET', path: '/api/prices', drop: true, times: 1 });
+    await expect(fetch(backend.origin + '/api/prices')).rejects.toThrow();
+    const res = await fetch(backend.origin + '/api/prices');
     expect(res.status).toBe(200);
   });
 
   it('answers CORS preflights for a loopback app origin with the auth header allowed', async () => {
-    const res = await fetch(backend.origin + '/api/governorates', {
+    const res = await fetch(backend.origin + '/api/prices', {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:4173',

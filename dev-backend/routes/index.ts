@@ -1,5 +1,4 @@
 // One import per route module; each calls addRoutes/addSeeder when loaded.
-import './governorates';
 import './account';
 import './diagnostics';
 import './prices';
