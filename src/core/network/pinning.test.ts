@@ -5,17 +5,13 @@ import { startDevBackend } from '../../../dev-backend/server';
 import { makeTestCertificates, type TestCertificates } from '../../../dev-backend/tls';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { TokenStorage } from '@/core/storage/TokenStorage';
-import type { JsonObject } from '@/data/models/json';
 import { ApiException } from './ApiException';
 import { ApiService, buildPinnedContext } from './ApiService';
 import { NodeTransport, type NodeTransportOptions } from './transport/node';
 
-class GovernorateApi extends ApiService {
-  governorateCodes() {
-    return this.getList('/governorates', undefined, (json: JsonObject) =>
-      typeof json.code === 'string' ? json.code : '?',
-    );
-  }
+// The governorate codes of the price document: any real read over the connection will do.
+async function governorateCodes(service: ApiService): Promise<string[]> {
+  return ((await service.getCurrentPrices())?.regions ?? []).map((r) => r.code);
 }
 
 let certs: TestCertificates;
@@ -28,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 function api(pinningEnabled: boolean, transport: NodeTransportOptions) {
-  return new GovernorateApi(pinningEnabled, new TokenStorage(new MemorySecureStore()), {
+  return new ApiService(pinningEnabled, new TokenStorage(new MemorySecureStore()), {
     transport: new NodeTransport(transport),
     baseUrl: backend.origin,
   });
@@ -36,9 +32,9 @@ function api(pinningEnabled: boolean, transport: NodeTransportOptions) {
 
 describe('TLS trust', () => {
   it('refuses a server chained to another root while pinned, even one the platform trusts', async () => {
-    const error = await api(true, { platformRoots: [certs.caPem] })
-      .governorateCodes()
-      .catch((e: unknown) => e);
+    const error = await governorateCodes(api(true, { platformRoots: [certs.caPem] })).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(ApiException);
     expect([(error as ApiException).errorCode, (error as ApiException).statusCode]).toEqual([
       'NETWORK_ERROR',
@@ -47,15 +43,13 @@ describe('TLS trust', () => {
   });
 
   it('reaches the same server through the platform trust with pinning off', async () => {
-    expect((await api(false, { platformRoots: [certs.caPem] }).governorateCodes()).slice(0, 3)).toEqual([
+    expect((await governorateCodes(api(false, { platformRoots: [certs.caPem] }))).slice(0, 3)).toEqual([
       'DAM',
       'RDM',
       'ALP',
     ]);
     // …and only because the platform side trusts its root.
-    const error = await api(false, {})
-      .governorateCodes()
-      .catch((e: unknown) => e);
+    const error = await governorateCodes(api(false, {})).catch((e: unknown) => e);
     expect((error as ApiException).errorCode).toBe('NETWORK_ERROR');
   });
 
