@@ -1,6 +1,7 @@
 import type { Alarms } from './alarms/types';
 import type { BatteryChannel } from './battery/types';
 import type { LocalAuthenticator } from './biometrics/types';
+import type { Clipboard } from './clipboard/types';
 import type { FileOpener } from './fileOpener/types';
 import type { Files } from './files/types';
 import type { PackageInfo } from './packageInfo/types';
@@ -35,6 +36,7 @@ export interface Platform {
   push?: PushMessaging;
   localNotifications?: LocalNotifications;
   alarms?: Alarms;
+  clipboard?: Clipboard;
 }
 
 let _current: Platform | null = null;

@@ -2,6 +2,7 @@ import { WebAlarms } from './alarms/web';
 import { WebBackButton } from './backButton/web';
 import { WebBatteryChannel } from './battery/web';
 import { WebLocalAuthenticator } from './biometrics/web';
+import { WebClipboard } from './clipboard/web';
 import { WebFileOpener } from './fileOpener/web';
 import { WebFiles } from './files/web';
 import { WebPackageInfo } from './packageInfo/web';
@@ -30,5 +31,6 @@ export function createWebPlatform(win: Window = window): Platform & { alarms: Al
     battery: new WebBatteryChannel(),
     biometrics: new WebLocalAuthenticator(),
     alarms: new WebAlarms(() => clock.now()),
+    clipboard: new WebClipboard(win.navigator),
   };
 }
