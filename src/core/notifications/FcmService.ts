@@ -1,11 +1,7 @@
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { requireFacility } from '@/core/platform';
-import type {
-  LocalNotifications,
-  LocalNotificationTap,
-  NotificationChannel,
-} from '@/core/platform/localNotifications/types';
+import type { LocalNotifications, LocalNotificationTap } from '@/core/platform/localNotifications/types';
 import type { PushMessage, PushMessaging, Unsubscribe } from '@/core/platform/push/types';
 import type { SecureStore } from '@/core/platform/secureStore/types';
 import { debugLog } from '@/core/utils/debugLog';
@@ -18,48 +14,16 @@ import {
   parseDecimalInt,
   smallIcon,
 } from './firebaseMessagingBackgroundHandler';
+import {
+  decodeNotificationPayload,
+  encodeNotificationPayload,
+  type NotificationPayload,
+} from './notificationPayload';
+import { notificationChannels } from './notificationRouting';
 import { NotificationsStore } from './NotificationsStore';
 
-const channelDefaults = { sound: true, vibration: true, lights: false, badge: true } as const;
-
-/** The notification channels, in creation order. */
-export const notificationChannels: readonly NotificationChannel[] = [
-  {
-    id: 'zentaro_money',
-    name: 'المال والطلبات',
-    description: 'طلبات P2P، النزاعات، الإيداع والسحب والحوالات — إشعارات حرجة.',
-    importance: 'high',
-    ...channelDefaults,
-  },
-  {
-    id: 'zentaro_price_alerts',
-    name: 'تنبيهات الهدف',
-    description: 'إشعار وصول السعر للهدف الذي حدّدته.',
-    importance: 'high',
-    ...channelDefaults,
-  },
-  {
-    id: 'zentaro_pulse',
-    name: 'نبض السوق',
-    description: 'ملخّصات الأسعار المجدولة (اليومية والأسبوعية).',
-    importance: 'high',
-    ...channelDefaults,
-  },
-  {
-    id: 'zentaro_spikes',
-    name: 'الحركة الحادّة',
-    description: 'تحذير فوري عند قفزة سعريّة حادّة في محافظة تتابعها.',
-    importance: 'high',
-    ...channelDefaults,
-  },
-  {
-    id: 'zentaro_engagement',
-    name: 'التحفيز والمتابعة',
-    description: 'أكثر الأسواق تحرّكاً وإشعارات المتابعة.',
-    importance: 'default',
-    ...channelDefaults,
-  },
-];
+export { decodeNotificationPayload, encodeNotificationPayload, notificationChannels };
+export type { NotificationPayload };
 
 /** The channel of earlier versions, removed at set-up. */
 const legacyChannelId = 'zentaro_p2p_default';
@@ -71,9 +35,6 @@ const moneyTypes = new Set([
   'remittance',
 ]);
 const orderTypes = new Set(['order', 'dispute', 'order_message']);
-
-/** What a notification carries for navigation: text keys to text values. */
-export type NotificationPayload = Record<string, string>;
 
 /** Handle of the app's navigator; `current` is null until the navigator exists. */
 export interface NavigatorKeyLike {
@@ -144,34 +105,6 @@ class Broadcast<T> {
       for (const listener of targets) listener(value);
     });
   }
-}
-
-/** Percent-encodes each key and value (as encodeURIComponent does) and joins the pairs with "&". */
-export function encodeNotificationPayload(
-  map: Record<string, string | number | boolean | null | undefined>,
-): string {
-  return Object.entries(map)
-    .map(
-      ([key, value]) =>
-        `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? 'null' : String(value))}`,
-    )
-    .join('&');
-}
-
-/** The reverse of `encodeNotificationPayload`; a part without "=" (or that does not decode) is skipped. */
-export function decodeNotificationPayload(text: string): NotificationPayload {
-  const map: NotificationPayload = {};
-  if (text === '') return map;
-  for (const part of text.split('&')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    try {
-      map[decodeURIComponent(part.slice(0, eq))] = decodeURIComponent(part.slice(eq + 1));
-    } catch {
-      // a malformed escape is not ours; skip that part
-    }
-  }
-  return map;
 }
 
 let _instance: FcmService | null = null;

@@ -103,18 +103,66 @@ describe('NotificationsStore', () => {
     expect(changes).toBe(2);
   });
 
-  it('a pending list that does not parse stays stored; an unreadable inbox leaves the list as it was', async () => {
-    const secure = new MemorySecureStore({ app_notifications_pending: '[{"id": 5}]' });
+  it('one bad stored entry never wedges the inbox: bad entries are skipped and logged, the rest kept', async () => {
+    const good = item('good').toJson();
+    const secure = new MemorySecureStore({
+      app_notifications: encodeJson([{ id: 5 }, good, 'text', item('old').toJson()]),
+      app_notifications_pending: encodeJson([{ id: 7, title: 'x' }, item('p').toJson()]),
+    });
     const inbox = new NotificationsStore(secure);
-    await inbox.add(item('kept'));
-    secure.data.set('app_notifications', '{not json');
     await inbox.load();
-    expect(ids(inbox)).toEqual(['kept']);
-    expect(secure.data.get('app_notifications_pending')).toBe('[{"id": 5}]');
+    expect(ids(inbox)).toEqual(['p', 'good', 'old']);
+    // the next write keeps the readable history instead of overwriting it with an empty list
+    await inbox.add(item('new'));
+    expect(storedIds(secure)).toEqual(['new', 'p', 'good', 'old']);
+    expect(secure.data.has('app_notifications_pending')).toBe(false);
+    expect(log.lines.filter((l) => l.includes('skipped a bad'))).toHaveLength(3);
+  });
+
+  it('a pending text that is not a JSON array is replaced, so later background entries are kept', async () => {
+    for (const broken of ['{not json', '{"id":"a"}']) {
+      const secure = new MemorySecureStore({ app_notifications_pending: broken });
+      await recordPendingNotification(secure, { id: 'bg1', title: 'b', body: '', type: 'order' });
+      expect(storedIds(secure, 'app_notifications_pending')).toEqual(['bg1']);
+      const inbox = new NotificationsStore(secure);
+      await inbox.syncPending();
+      expect(ids(inbox)).toEqual(['bg1']);
+
+      // and the merge itself drops such a text instead of failing on it every time
+      secure.data.set('app_notifications_pending', broken);
+      await inbox.syncPending();
+      expect(secure.data.has('app_notifications_pending')).toBe(false);
+      expect(ids(inbox)).toEqual(['bg1']);
+    }
+  });
+
+  it('a failing inbox write keeps the pending list; the next merge writes it and then deletes it', async () => {
+    const secure = new MemorySecureStore();
+    await recordPendingNotification(secure, { id: 'bg1', title: 'b', body: '', type: 'order' });
+    const inbox = new NotificationsStore(secure);
+    secure.failOn('write');
+    await inbox.syncPending();
+    expect(storedIds(secure, 'app_notifications_pending')).toEqual(['bg1']);
+    expect(secure.data.has('app_notifications')).toBe(false);
     expect(log.lines.map((l) => l.split(': ')[0])).toEqual([
-      '[Notifications] load failed',
+      '[Notifications] persist failed',
       '[Notifications] syncPending failed',
     ]);
+
+    secure.clearFailure('write');
+    await inbox.syncPending();
+    expect(ids(inbox)).toEqual(['bg1']);
+    expect(storedIds(secure)).toEqual(['bg1']);
+    expect(secure.data.has('app_notifications_pending')).toBe(false);
+
+    // a fresh process after a failed write finds the entry again
+    await recordPendingNotification(secure, { id: 'bg2', title: 'b', body: '', type: null });
+    secure.failOn('write');
+    await inbox.syncPending();
+    secure.clearFailure('write');
+    const restarted = new NotificationsStore(secure);
+    await restarted.load();
+    expect(ids(restarted)).toEqual(['bg2', 'bg1']);
   });
 
   it('store failures are logged and keep the list usable', async () => {

@@ -8,14 +8,31 @@ const inboxKey = 'app_notifications';
 const pendingKey = 'app_notifications_pending';
 const cap = 50;
 
-/** Parses a stored JSON array of notifications; one bad entry fails the whole list. */
-function parseList(text: string): AppNotification[] {
-  const value = decodeJson(text);
-  if (!Array.isArray(value)) throw new TypeError('stored notifications are not a JSON array');
-  return value.map((entry) => {
-    if (!isJsonObject(entry)) throw new TypeError('stored notification is not a JSON object');
-    return AppNotification.fromJson(entry);
-  });
+/**
+ * Reads a stored list entry by entry: a bad entry is logged and skipped, so it never costs the others.
+ * Null when the text is not a JSON array at all.
+ */
+function parseList(text: string, what: string): AppNotification[] | null {
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch {
+    value = undefined;
+  }
+  if (!Array.isArray(value)) {
+    debugLog(`[Notifications] ${what} is not a JSON array; dropped`);
+    return null;
+  }
+  const list: AppNotification[] = [];
+  for (const entry of value) {
+    try {
+      if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
+      list.push(AppNotification.fromJson(entry));
+    } catch (error) {
+      debugLog(`[Notifications] skipped a bad ${what} entry: ${String(error)}`);
+    }
+  }
+  return list;
 }
 
 /**
@@ -53,8 +70,11 @@ export class NotificationsStore {
     try {
       const text = await this.store.read(inboxKey);
       if (text !== null) {
-        this._items = parseList(text);
-        this.notify();
+        const list = parseList(text, 'inbox');
+        if (list !== null) {
+          this._items = list.slice(0, cap);
+          this.notify();
+        }
       }
     } catch (error) {
       debugLog(`[Notifications] load failed: ${String(error)}`);
@@ -63,23 +83,27 @@ export class NotificationsStore {
   }
 
   /**
-   * Takes over what background contexts recorded; never fails. The pending list is taken and removed
-   * in one locked step, so an entry appended meanwhile is either taken now or stays for the next merge;
-   * a list that does not parse stays stored.
+   * Takes over what background contexts recorded; never fails. The whole step runs under the pending
+   * list's lock and deletes that list only once the inbox holding its entries is written, so an entry
+   * appended meanwhile waits for the next merge and a failed write loses nothing.
    */
   async syncPending(): Promise<void> {
     try {
-      const taken: { list: AppNotification[] } = { list: [] };
-      await this.store.update(pendingKey, (current) => {
-        if (current !== null) taken.list = parseList(current);
+      await this.store.update(pendingKey, async (current) => {
+        if (current === null) return null;
+        const taken = parseList(current, 'pending') ?? [];
+        const known = new Set(this._items.map((n) => n.id));
+        const fresh = taken.filter((n) => !known.has(n.id)).reverse();
+        if (fresh.length > 0) {
+          this._items = [...fresh, ...this._items].slice(0, cap);
+          this.notify();
+        }
+        // Entries merged by an earlier try whose write failed are in memory only; write them now.
+        if (taken.length > 0 && !(await this._persist())) {
+          throw new Error('inbox not written; pending entries kept');
+        }
         return null;
       });
-      if (taken.list.length === 0) return;
-      const known = new Set(this._items.map((n) => n.id));
-      const fresh = taken.list.filter((n) => !known.has(n.id)).reverse();
-      this._items = [...fresh, ...this._items].slice(0, cap);
-      this.notify();
-      await this._persist();
     } catch (error) {
       debugLog(`[Notifications] syncPending failed: ${String(error)}`);
     }
@@ -105,15 +129,18 @@ export class NotificationsStore {
     await this._persist();
   }
 
-  private _persist(): Promise<void> {
+  /** Writes the list as it is when its turn comes; true when it was stored. */
+  private _persist(): Promise<boolean> {
     const run = this._persistTail.then(async () => {
       try {
         await this.store.write(inboxKey, encodeJson(this._items.map((n) => n.toJson())));
+        return true;
       } catch (error) {
         debugLog(`[Notifications] persist failed: ${String(error)}`);
+        return false;
       }
     });
-    this._persistTail = run;
+    this._persistTail = run.then(() => undefined);
     return run;
   }
 
@@ -151,10 +178,22 @@ export async function recordPendingNotification(
       read: false,
     });
     await store.update(pendingKey, (current) => {
-      const list = current === null ? [] : decodeJson(current);
-      if (!Array.isArray(list)) throw new TypeError('pending notifications are not a JSON array');
-      list.push(item.toJson());
-      return encodeJson(list.slice(-cap));
+      // Text that is not a JSON array would refuse every later entry; a fresh list takes its place.
+      let list: unknown = [];
+      if (current !== null) {
+        try {
+          list = decodeJson(current);
+        } catch {
+          list = undefined;
+        }
+        if (!Array.isArray(list)) {
+          debugLog('[recordPendingNotification] stored pending list is not a JSON array; replaced');
+          list = [];
+        }
+      }
+      const entries = list as unknown[];
+      entries.push(item.toJson());
+      return encodeJson(entries.slice(-cap));
     });
   } catch (error) {
     debugLog(`[recordPendingNotification] ${String(error)}`);

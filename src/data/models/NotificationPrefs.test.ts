@@ -26,3 +26,67 @@ it.each([
 ])('fromJson %s', (json, expected) => {
   expect(flat(read(json))).toEqual(expected);
 });
+
+const at = (h: number, m: number) => new Date(2026, 0, 5, h, m).getTime();
+const window = (start: string, end: string, enabled = true) =>
+  NotificationPrefs.defaults.copyWith({ quietStart: start, quietEnd: end, quietEnabled: enabled });
+
+it.each([
+  [
+    '23:00',
+    '08:00',
+    true,
+    [
+      [23, 0, true],
+      [7, 59, true],
+      [0, 0, true],
+      [8, 0, false],
+      [22, 59, false],
+    ],
+  ],
+  [
+    '01:00',
+    '05:00',
+    true,
+    [
+      [0, 30, false],
+      [1, 0, true],
+      [4, 59, true],
+      [5, 0, false],
+    ],
+  ],
+  [
+    '08:00',
+    '08:00',
+    true,
+    [
+      [8, 0, false],
+      [3, 0, false],
+    ],
+  ],
+  ['24:00', '08:00', true, [[1, 0, false]]],
+  ['7', '08:00', true, [[7, 30, false]]],
+  ['23:60', '08:00', true, [[23, 59, false]]],
+  [
+    '23:00',
+    '08:00',
+    false,
+    [
+      [23, 30, false],
+      [2, 0, false],
+    ],
+  ],
+] as const)('isQuietAt with %s–%s (on: %s)', (start, end, enabled, cases) => {
+  const prefs = window(start, end, enabled);
+  for (const [h, m, quiet] of cases) expect([h, m, prefs.isQuietAt(at(h, m))]).toEqual([h, m, quiet]);
+});
+
+it('copyWith replaces only the given members', () => {
+  const changed = NotificationPrefs.defaults.copyWith({ marketSpikes: false, quietEnd: '06:30' });
+  expect(changed.toJson()).toEqual({
+    ...NotificationPrefs.defaults.toJson(),
+    market_spikes: false,
+    quiet_end: '06:30',
+  });
+  expect(NotificationPrefs.defaults.copyWith({}).toJson()).toEqual(NotificationPrefs.defaults.toJson());
+});

@@ -12,6 +12,18 @@ function _onUnlessFalse(json: JsonObject, key: string): boolean {
   return !Object.prototype.hasOwnProperty.call(json, key) || json[key] !== false;
 }
 
+/** Minutes after midnight of "HH:mm", or undefined for anything else. */
+function _minutesOf(text: string): number | undefined {
+  const parts = text.split(':');
+  if (parts.length !== 2) return undefined;
+  const [h, m] = parts as [string, string];
+  if (!/^[+-]?\d+$/.test(h) || !/^[+-]?\d+$/.test(m)) return undefined;
+  const hour = Number(h);
+  const minute = Number(m);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+  return hour * 60 + minute;
+}
+
 /** The user's notification choices and nightly quiet window (local times "HH:mm"). */
 export class NotificationPrefs {
   constructor(
@@ -25,6 +37,35 @@ export class NotificationPrefs {
 
   /** Used when nothing is cached and as a screen's first value. */
   static readonly defaults = new NotificationPrefs(true, true, true, true, '23:00', '08:00');
+
+  copyWith(
+    changes: Partial<
+      Pick<
+        NotificationPrefs,
+        'marketDigest' | 'marketSpikes' | 'engagement' | 'quietEnabled' | 'quietStart' | 'quietEnd'
+      >
+    >,
+  ): NotificationPrefs {
+    return new NotificationPrefs(
+      changes.marketDigest ?? this.marketDigest,
+      changes.marketSpikes ?? this.marketSpikes,
+      changes.engagement ?? this.engagement,
+      changes.quietEnabled ?? this.quietEnabled,
+      changes.quietStart ?? this.quietStart,
+      changes.quietEnd ?? this.quietEnd,
+    );
+  }
+
+  /** Whether `epochMs` falls in the quiet window, by the device's local clock; equal ends never quiet. */
+  isQuietAt(epochMs: number): boolean {
+    if (!this.quietEnabled) return false;
+    const start = _minutesOf(this.quietStart);
+    const end = _minutesOf(this.quietEnd);
+    if (start === undefined || end === undefined || start === end) return false;
+    const d = new Date(epochMs);
+    const m = d.getHours() * 60 + d.getMinutes();
+    return start < end ? start <= m && m < end : m >= start || m < end;
+  }
 
   static fromJson(json: JsonObject): NotificationPrefs {
     return new NotificationPrefs(

@@ -1,19 +1,37 @@
+import { placeInTray, type TrayEntry } from './tray';
 import type {
   LocalNotifications,
   LocalNotificationsInit,
   LocalNotificationTap,
   NotificationChannel,
+  PendingNotificationRequest,
+  ShowNotificationRequest,
+  WeeklyScheduleRequest,
 } from './types';
 
-type Op = 'initialize' | 'createChannel' | 'deleteChannel';
+type Op =
+  | 'initialize'
+  | 'createChannel'
+  | 'deleteChannel'
+  | 'show'
+  | 'zonedScheduleWeekly'
+  | 'pendingRequests'
+  | 'cancel';
 
-/** Test double: records calls and channels, injects taps, failures and delays. */
+/** Test double: records calls, channels, the tray and the schedule; injects taps, failures and delays. */
 export class MemoryLocalNotifications implements LocalNotifications {
   readonly calls: { op: Op; arg?: string }[] = [];
   readonly channels = new Map<string, NotificationChannel>();
+  /** Every `show` request, in call order (replaced ones included). */
+  readonly shown: ShowNotificationRequest[] = [];
+  /** What is on screen now, oldest first. */
+  tray: TrayEntry[] = [];
+  readonly scheduled = new Map<number, WeeklyScheduleRequest>();
   initOptions: LocalNotificationsInit | null = null;
   private readonly failures = new Map<Op, unknown>();
   private readonly delays = new Map<Op, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   failOn(op: Op, error: unknown = new Error(`local notifications ${op} failed`)): void {
     this.failures.set(op, error);
@@ -47,6 +65,31 @@ export class MemoryLocalNotifications implements LocalNotifications {
   async deleteChannel(id: string): Promise<void> {
     await this.gate('deleteChannel', id);
     this.channels.delete(id);
+  }
+
+  async show(request: ShowNotificationRequest): Promise<void> {
+    await this.gate('show', String(request.id));
+    this.shown.push(request);
+    if (!this.channels.has(request.details.channel.id)) {
+      this.channels.set(request.details.channel.id, request.details.channel);
+    }
+    this.tray = placeInTray(this.tray, { ...request, shownAt: this.now() });
+  }
+
+  async zonedScheduleWeekly(request: WeeklyScheduleRequest): Promise<void> {
+    await this.gate('zonedScheduleWeekly', String(request.id));
+    this.scheduled.set(request.id, request);
+  }
+
+  async pendingRequests(): Promise<PendingNotificationRequest[]> {
+    await this.gate('pendingRequests');
+    return [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.gate('cancel', String(id));
+    this.scheduled.delete(id);
+    this.tray = this.tray.filter((e) => e.id !== id);
   }
 
   /** Delivers a tap to the callback given at initialisation; fails loudly when none was given. */
