@@ -17,6 +17,9 @@ describe('EngagementScheduler', () => {
     [local(5, 20, 30, 0), local(6, 20, 30)],
     [local(5, 0, 0), local(5, 20, 30)],
     [local(31, 23, 59), new Date(2026, 1, 1, 20, 30)],
+    // Damascus still changed its clocks in 2021: the next evening is 23 or 25 hours away.
+    [new Date(2021, 2, 25, 21, 0), new Date(2021, 2, 26, 20, 30)],
+    [new Date(2021, 9, 28, 20, 30), new Date(2021, 9, 29, 20, 30)],
   ])('_nextFire(%s) is %s', (now, next) => {
     expect(EngagementScheduler._nextFire(now).getTime()).toBe(next.getTime());
   });

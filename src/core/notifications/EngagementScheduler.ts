@@ -30,10 +30,14 @@ export class EngagementScheduler {
     return { alarms, store: requireFacility('secureStore'), now: () => clock.now() };
   }
 
-  /** That day's 20:30 local time when still ahead, else 24 hours after it. */
+  /**
+   * That day's 20:30 local time when still ahead, else the next calendar day's 20:30: built from the
+   * date, not by adding 24 hours, which would be an hour off across a change of the clocks.
+   */
   static _nextFire(now: Date): Date {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), _fireHour, _fireMinute, 0, 0);
-    return today.getTime() > now.getTime() ? today : new Date(today.getTime() + 24 * 60 * 60 * 1000);
+    if (today.getTime() > now.getTime()) return today;
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, _fireHour, _fireMinute, 0, 0);
   }
 
   /** Arms the one-shot alarm for the next evening; every start re-arms it. Never fails. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { Instant } from '@/core/utils/instant';
-import { OPEN_HOURS_KEY, OpenHoursStats, recordAppOpen } from './openHours';
+import { loadOpenHours, OPEN_HOURS_KEY, OpenHoursStats, recordAppOpen } from './openHours';
 
 const at = (day: number, hour: number, minute = 0) => Instant.local(2026, 1, day, hour, minute);
 
@@ -68,5 +68,54 @@ describe('recordAppOpen', () => {
     store.failOn('write');
     await expect(recordAppOpen({ store, now: () => 0 })).resolves.toBeUndefined();
     expect(log.lines).toEqual(['[OpenHours] record failed: Error: store write failed']);
+  });
+});
+
+describe('smart time', () => {
+  const opens = (count: number, spanMs: number) => {
+    let stats = OpenHoursStats.empty;
+    const start = at(1, 9);
+    for (let i = 0; i < count; i += 1) {
+      stats = stats.recording(start.plusMs(count === 1 ? 0 : (spanMs * i) / (count - 1)));
+    }
+    return { stats, last: start.plusMs(spanMs) };
+  };
+  const dayMs = 86_400_000;
+
+  it.each([
+    ['19 opens over 30 days', 19, 30 * dayMs, false],
+    ['20 opens over 30 days', 20, 30 * dayMs, true],
+    ['40 opens over 13 days and 23 hours', 40, 14 * dayMs - 3_600_000, false],
+    ['40 opens over exactly 14 days', 40, 14 * dayMs, true],
+  ])('%s: ready %s', (_name, count, span, ready) => {
+    const { stats, last } = opens(count, span);
+    expect(stats.smartTimeReady(last)).toBe(ready);
+  });
+
+  const withBuckets = (entries: Record<number, number>) =>
+    new OpenHoursStats(
+      Array.from({ length: 24 }, (_, h) => entries[h] ?? 0),
+      0,
+      undefined,
+      [],
+    );
+  it.each([
+    [{ 9: 5, 21: 5, 10: 3 }, 9, '08:45'],
+    [{ 0: 2, 5: 1 }, 0, '23:45'],
+    [{ 10: 4, 11: 1 }, 10, '09:45'],
+    [{ 23: 1 }, 23, '22:45'],
+    [{}, 0, '23:45'],
+  ])('buckets %o: peak %i, suggestion %s', (entries, peak, suggestion) => {
+    const stats = withBuckets(entries);
+    expect([stats.peakHour, stats.suggestedSmartTime]).toEqual([peak, suggestion]);
+  });
+
+  it('loadOpenHours gives the empty statistics when the store cannot be read', async () => {
+    const store = new MemorySecureStore({
+      [OPEN_HOURS_KEY]: OpenHoursStats.empty.recording(at(2, 8)).toRawJson(),
+    });
+    expect((await loadOpenHours({ store })).total).toBe(1);
+    store.failOn('read');
+    expect(await loadOpenHours({ store })).toBe(OpenHoursStats.empty);
   });
 });

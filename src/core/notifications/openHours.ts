@@ -6,6 +6,9 @@ import { Instant } from '@/core/utils/instant';
 export const OPEN_HOURS_KEY = 'app_open_hours_v1';
 
 const _recentLimit = 20;
+const _dayMs = 86_400_000;
+const _smartMinOpens = 20;
+const _smartMinDays = 14;
 
 /** When the user opens the app: counts per local hour, the total, since when, and the last opens. */
 export class OpenHoursStats {
@@ -66,6 +69,27 @@ export class OpenHoursStats {
     );
   }
 
+  /** Enough history for a suggestion: 20 opens, the first at least 14 whole days ago. */
+  smartTimeReady(now: Instant): boolean {
+    if (this.total < _smartMinOpens || this.firstAt === undefined) return false;
+    return now.differenceMs(this.firstAt) >= _smartMinDays * _dayMs;
+  }
+
+  /** The busiest local hour; the earliest one on a tie, 0 with no opens. */
+  get peakHour(): number {
+    let best = 0;
+    for (let hour = 1; hour < 24; hour += 1) {
+      if ((this.buckets[hour] ?? 0) > (this.buckets[best] ?? 0)) best = hour;
+    }
+    return best;
+  }
+
+  /** A quarter of an hour before the busiest hour: "HH:45". */
+  get suggestedSmartTime(): string {
+    const hour = (this.peakHour + 23) % 24;
+    return `${String(hour).padStart(2, '0')}:45`;
+  }
+
   toRawJson(): string {
     return JSON.stringify({
       buckets: this.buckets,
@@ -85,6 +109,16 @@ export interface OpenHoursEnvironment {
 function _platformEnvironment(): OpenHoursEnvironment {
   const clock = requireFacility('clock');
   return { store: requireFacility('secureStore'), now: () => clock.now() };
+}
+
+/** The stored statistics; an unreadable store gives the empty ones. */
+export async function loadOpenHours(env?: Pick<OpenHoursEnvironment, 'store'>): Promise<OpenHoursStats> {
+  try {
+    const store = env?.store ?? requireFacility('secureStore');
+    return OpenHoursStats.fromRawJson(await store.read(OPEN_HOURS_KEY));
+  } catch {
+    return OpenHoursStats.empty;
+  }
 }
 
 /**
