@@ -30,6 +30,42 @@ export default tseslint.config(
     },
   },
   {
+    // Background entry points and what they run on: on the phone they start in a separate runtime
+    // without the interface, so nothing of it may be imported.
+    files: [
+      'src/core/notifications/{pulseAlarmCallback,engagementAlarmCallback,firebaseMessagingBackgroundHandler}.ts',
+      'src/core/notifications/{pulseSchedule,pulseTexts,smartPulse,fatigueLadder,openHours,fetchLivePricesPinned}.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react/*',
+                'react-dom',
+                'react-dom/*',
+                '@mui/*',
+                '@emotion/*',
+                '@/presentation/*',
+                '@/app/*',
+                '@/core/navigation/*',
+                '@/core/state/*',
+                '@/core/theme/*',
+                '@/core/di/*',
+                '**/presentation/**',
+                '**/app/**',
+              ],
+              message: 'Background entry points run without the interface: no UI or service-locator imports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'dev-backend/**', 'scripts/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -9,6 +9,7 @@ import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
+import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
 import { setPlatform } from '@/core/platform';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
@@ -23,6 +24,13 @@ async function main(): Promise<void> {
   const platform = { ...createWebPlatform(), secureStore: store, push, localNotifications };
   setPlatform(platform);
   EngagementScheduler.alarms = platform.alarms;
+  // Each firing gets its own store handle, as a separate context would open it.
+  registerPulseAlarmEntryPoint(() => ({
+    store: new WebSecureStore(),
+    notifications: localNotifications,
+    alarms: platform.alarms,
+    now: () => platform.clock.now(),
+  }));
 
   await startup({
     store,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { standardAlarmOptions } from '@/core/platform/alarms/types';
 import { wallClockIn } from '@/core/utils/timeZone';
@@ -219,11 +219,11 @@ describe('LocalPulseScheduler rules', () => {
 });
 
 describe('LocalPulseScheduler.sync', () => {
-  let log = captureDebugLog();
-  afterEach(() => {
-    log.stop();
+  let log: ReturnType<typeof captureDebugLog>;
+  beforeEach(() => {
     log = captureDebugLog();
   });
+  afterEach(() => log.stop());
 
   it('arms seven alarms for subscription 5 every day at 09:00 and writes its snapshot entry', async () => {
     const w = pulseWorld();
