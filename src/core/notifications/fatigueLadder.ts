@@ -100,7 +100,8 @@ export async function resetFatigue(env?: FatigueEnvironment): Promise<void> {
  */
 export async function advanceFatigueState(signal: boolean, env: FatigueEnvironment): Promise<FatigueState> {
   const now = Instant.fromEpochMs(env.now());
-  let applied = FatigueState.initial;
+  // An unreadable store reads as level 0, and the run goes on from there.
+  let applied = nextFatigueState(FatigueState.initial, now, signal);
   try {
     await env.store.update(PULSE_FATIGUE_KEY, (raw) => {
       const current = FatigueState.fromRawJson(raw);
