@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reply, startTestServer, type TestServer } from '@/core/network/testServer';
 import { NodeTransport } from '@/core/network/transport/node';
+import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { Instant } from '@/core/utils/instant';
 import { NotificationPrefs } from '@/data/models/NotificationPrefs';
@@ -250,6 +251,7 @@ describe('the snapshot shared by a sync and an alarm run', () => {
       w.clock.set(nextMonday9);
       // Both contexts read slowly, so each one's read happens while the other is under way.
       w.store.delayOn('read', 3);
+      (w.env.store as MemorySecureStore).delayOn('read', 3);
       const sync = () =>
         w.scheduler.sync(
           [
