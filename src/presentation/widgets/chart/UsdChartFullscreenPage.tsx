@@ -266,12 +266,10 @@ function ShareFrame({
         sx={{
           position: 'absolute',
           fontSize: 200,
-          right: -10,
-          bottom: -30,
           color: white(0.04),
-          transform: 'rotate(-0.16rad)',
           pointerEvents: 'none',
         }}
+        style={{ right: -10, bottom: -30, transform: 'rotate(-0.16rad)' }}
       />
       <Box
         sx={{

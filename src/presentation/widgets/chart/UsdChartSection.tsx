@@ -66,6 +66,7 @@ export function ChangeBadge({
   return (
     <Box
       data-testid="change-badge"
+      dir="ltr"
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -76,7 +77,6 @@ export function ChangeBadge({
         color: argbToCss(color),
         fontSize: 12,
         fontWeight: 800,
-        direction: 'ltr',
         fontVariantNumeric: 'tabular-nums',
       }}
     >

@@ -241,18 +241,17 @@ export const UsdLineChart = memo(function UsdLineChart({
           data-testid="usd-tooltip"
           sx={{
             position: 'absolute',
-            left: mx,
-            top: my - 10,
-            transform: 'translate(-50%, -100%)',
             backgroundColor: argbToCss(0xff065f58),
             borderRadius: '10px',
             padding: '7px 10px',
             textAlign: 'center',
-            direction: 'ltr',
             whiteSpace: 'nowrap',
             pointerEvents: 'none',
             zIndex: 1,
           }}
+          dir="ltr"
+          // Physical placement over the spot, kept out of the right-to-left style pass.
+          style={{ left: mx, top: my - 10, transform: 'translate(-50%, -100%)' }}
         >
           <Box sx={{ color: cssAlpha(0xffffffff, 0.7), fontSize: 10, fontWeight: 600, lineHeight: 1.4 }}>
             {tip[0]}

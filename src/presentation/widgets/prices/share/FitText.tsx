@@ -20,6 +20,8 @@ export function FitText({ children, sx }: { children: ReactNode; sx?: SxProps<Th
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(o);
+    // The inner size changes when the typeface arrives; its transform never feeds back into layout.
+    observer.observe(i);
     return () => observer.disconnect();
   }, [children]);
   return (

@@ -1,7 +1,7 @@
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { amberGradient, argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { boxShadowCss, glow } from '@/core/theme/shadows';
 import { formatRate } from '@/core/utils/formatting';
@@ -41,7 +41,7 @@ export function GlowBlob({
   color: number;
   size: number;
   opacity: number;
-  at: object;
+  at: CSSProperties;
 }) {
   return (
     <Box
@@ -53,8 +53,9 @@ export function GlowBlob({
         borderRadius: '50%',
         background: `radial-gradient(circle, ${cssAlpha(color, opacity)} 0%, ${cssAlpha(color, 0)} 70%)`,
         pointerEvents: 'none',
-        ...at,
       }}
+      // Physical placement, kept out of the right-to-left style pass.
+      style={at}
     />
   );
 }
@@ -82,12 +83,10 @@ function _CardShell({ children, inset }: { children: ReactNode; inset: string })
           sx={{
             position: 'absolute',
             fontSize: 180,
-            left: -18,
-            bottom: -28,
             color: white(0.05),
-            transform: 'rotate(-0.18rad)',
             pointerEvents: 'none',
           }}
+          style={{ left: -18, bottom: -28, transform: 'rotate(-0.18rad)' }}
         />
         <Box sx={{ position: 'relative' }}>{children}</Box>
       </Box>

@@ -20,8 +20,12 @@ function bytesOfDataUrl(url: string): Uint8Array | null {
 export const renderPngAt3x: PngRenderer = async (node) => {
   await import('./shareFonts');
   await document.fonts.ready;
-  const { toPng } = await import('html-to-image');
-  const url = await toPng(node, { pixelRatio: 3, cacheBust: false, preferredFontFormat: 'woff2' });
+  const { getFontEmbedCSS, toPng } = await import('html-to-image');
+  const options = { pixelRatio: 3, cacheBust: false, fontEmbedCSS: await getFontEmbedCSS(node) };
+  // The browser may draw the first picture before the embedded faces are decoded; a small first
+  // pass warms them, so the real one is drawn in the share typeface.
+  await toPng(node, { ...options, pixelRatio: 0.25 });
+  const url = await toPng(node, options);
   return bytesOfDataUrl(url);
 };
 
