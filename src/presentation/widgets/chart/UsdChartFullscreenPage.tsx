@@ -301,7 +301,7 @@ function ShareFrame({
         >
           <_BrandMark />
           {stats ? (
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', flex: '1 1 0', minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', flex: 'none' }}>
               <Box
                 sx={{ fontSize: 22, fontWeight: 800, color: '#FFFFFF', fontVariantNumeric: 'tabular-nums' }}
               >
