@@ -97,6 +97,9 @@ test.describe('full-screen chart', () => {
     await expect(frame.getByTestId('frame-stats')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'share-fullscreen');
+    // The floating controls sit outside what the picture captures.
+    await expect(page.getByTestId('capture-boundary').getByRole('button', { name: 'close' })).toHaveCount(0);
+    await expect(page.getByTestId('capture-boundary').getByTestId('chart-share')).toHaveCount(0);
     await shareAndKeep(page, 'chart-share', 'share-fullscreen-png', /^usd_chart_\d+\.png$/);
     await page.getByRole('button', { name: 'close' }).click();
     await expect(frame).toHaveCount(0);
