@@ -85,6 +85,18 @@ for (const theme of ['light', 'dark']) {
   });
 }
 
+test('a long governorate name is scaled down to one line on the card', async ({ page }) => {
+  await open(page, 'light', 'board');
+  await page.evaluate(() => (window as unknown as { harness: { long(): void } }).harness.long());
+  const name = page.locator('[data-capture-boundary] [data-scale]').filter({ hasText: 'محافظة' });
+  await expect(name).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(Number(await name.getAttribute('data-scale'))).toBeLessThan(1);
+  const box = (await name.boundingBox())!;
+  expect(box.height).toBeLessThan(50);
+  await shot(page, 'share-light-card-long-name');
+});
+
 test.describe('full-screen chart', () => {
   test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
 
@@ -98,10 +110,10 @@ test.describe('full-screen chart', () => {
     await page.waitForTimeout(400);
     await shot(page, 'share-fullscreen');
     // The floating controls sit outside what the picture captures.
-    await expect(page.getByTestId('capture-boundary').getByRole('button', { name: 'close' })).toHaveCount(0);
+    await expect(page.getByTestId('capture-boundary').getByTestId('chart-close')).toHaveCount(0);
     await expect(page.getByTestId('capture-boundary').getByTestId('chart-share')).toHaveCount(0);
     await shareAndKeep(page, 'chart-share', 'share-fullscreen-png', /^usd_chart_\d+\.png$/);
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByTestId('chart-close').click();
     await expect(frame).toHaveCount(0);
   });
 });

@@ -143,6 +143,25 @@ const harness = {
     const list = await regions();
     showSharePriceSheet(list.find((r) => r.code === code) ?? list[0]!, navigator);
   },
+  long() {
+    const name = 'محافظة ريف دمشق الكبرى والقلمون الغربي والغوطتين';
+    showSharePriceSheet(
+      new RegionPrice({
+        id: 99,
+        code: 'RDM',
+        nameAr: name,
+        nameEn: 'Long',
+        buyPriceSyp: 14450,
+        sellPriceSyp: 14550,
+        referencePriceSyp: 14500,
+        bandPct: undefined,
+        linkedToCode: undefined,
+        changePct: undefined,
+        changeDir: undefined,
+      }),
+      navigator,
+    );
+  },
   async all() {
     showShareAllPricesSheet(await regions(), navigator);
   },

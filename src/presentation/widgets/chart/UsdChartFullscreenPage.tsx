@@ -62,10 +62,10 @@ function _apiBaseUrl(): string {
 
 const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
 
-function _CircleBtn({ onPressed, label }: { onPressed: () => void; label: string }) {
+function _CircleBtn({ onPressed }: { onPressed: () => void }) {
   return (
     <ButtonBase
-      aria-label={label}
+      data-testid="chart-close"
       onClick={onPressed}
       sx={{
         width: 40,
@@ -488,7 +488,7 @@ export function UsdChartFullscreenPage({
             gap: '8px',
           }}
         >
-          <_CircleBtn label="close" onPressed={() => close()} />
+          <_CircleBtn onPressed={() => close()} />
           <_RangeTabsBar selected={rangeIdx} onSelect={_selectRange} />
           <_ShareBtn busy={sharing} onPressed={() => void _share()} />
         </Box>

@@ -90,7 +90,6 @@ function _FullscreenButton({ onPressed }: { onPressed?: () => void }) {
   const enabled = onPressed !== undefined;
   return (
     <ButtonBase
-      aria-label="fullscreen"
       data-testid="chart-fullscreen"
       disabled={!enabled}
       onClick={onPressed}
