@@ -14,6 +14,10 @@ import type { PushMessaging } from './push/types';
 import type { ReducedMotion } from './reducedMotion/types';
 import type { SecureStore } from './secureStore/types';
 import type { SystemTheme } from './systemTheme/types';
+import type { TempFiles } from './tempFiles/types';
+import type { ShareSheet } from './share/types';
+import type { ScreenOrientation } from './screenOrientation/types';
+import type { SystemChrome } from './systemChrome/types';
 
 /**
  * Every platform facility the app uses. Start-up sets the web ones (`createWebPlatform`), tests set
@@ -37,6 +41,10 @@ export interface Platform {
   localNotifications?: LocalNotifications;
   alarms?: Alarms;
   clipboard?: Clipboard;
+  tempFiles?: TempFiles;
+  share?: ShareSheet;
+  screenOrientation?: ScreenOrientation;
+  systemChrome?: SystemChrome;
 }
 
 let _current: Platform | null = null;

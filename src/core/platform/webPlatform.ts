@@ -13,6 +13,10 @@ import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
 import { WebReducedMotion } from './reducedMotion/web';
 import { WebSystemTheme } from './systemTheme/web';
+import { WebTempFiles } from './tempFiles/web';
+import { WebShareSheet } from './share/web';
+import { WebScreenOrientation } from './screenOrientation/web';
+import { WebSystemChrome } from './systemChrome/web';
 
 /** The browser's facilities; start-up adds the other facilities it builds (`{ ...createWebPlatform(), x }`). */
 export function createWebPlatform(win: Window = window): Platform & { alarms: Alarms } {
@@ -32,5 +36,9 @@ export function createWebPlatform(win: Window = window): Platform & { alarms: Al
     biometrics: new WebLocalAuthenticator(),
     alarms: new WebAlarms(() => clock.now()),
     clipboard: new WebClipboard(win.navigator),
+    tempFiles: new WebTempFiles(files),
+    share: new WebShareSheet(new WebTempFiles(files), new WebClipboard(win.navigator), win),
+    screenOrientation: new WebScreenOrientation(win),
+    systemChrome: new WebSystemChrome(win.document),
   };
 }

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { pageRoute } from '@/core/navigation/routes';
+import { clearPlatform, setPlatform } from '@/core/platform';
+import { createMemoryPlatform, defaultMemoryNow } from '@/core/platform/memoryPlatform';
+import { MemoryScreenOrientation } from '@/core/platform/screenOrientation/memory';
+import { MemoryShareSheet } from '@/core/platform/share/memory';
+import { MemorySystemChrome } from '@/core/platform/systemChrome/memory';
+import { MemoryTempFiles } from '@/core/platform/tempFiles/memory';
+import { Instant } from '@/core/utils/instant';
+import { UsdRatePoint } from '@/data/models/PriceModel';
+import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
+import { MemoryBackButton } from '@/core/platform/backButton/memory';
+import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
+import { chartShareText, UsdChartFullscreenPage } from './UsdChartFullscreenPage';
+import type { UsdHistorySource } from './UsdChartSection';
+import { kLoadFailed, kNotEnoughData, kRangeMonth } from './usdChartTexts';
+
+class FakeHistory implements UsdHistorySource {
+  readonly calls: { range: string; resolve: (p: UsdRatePoint[]) => void; reject: (e: Error) => void }[] = [];
+  getUsdHistory(range: string): Promise<UsdRatePoint[]> {
+    return new Promise((resolve, reject) => this.calls.push({ range, resolve, reject }));
+  }
+  async answer(index: number, sells: number[] | Error): Promise<void> {
+    const call = this.calls[index]!;
+    await act(async () => (sells instanceof Error ? call.reject(sells) : call.resolve(series(sells))));
+  }
+}
+
+function series(sells: number[]): UsdRatePoint[] {
+  return sells.map(
+    (sell, i) =>
+      new UsdRatePoint({
+        date: Instant.parse(`2024-03-${String(i + 1).padStart(2, '0')}`),
+        buy: sell - 50,
+        sell,
+      }),
+  );
+}
+
+let orientation: MemoryScreenOrientation;
+let chrome: MemorySystemChrome;
+let share: MemoryShareSheet;
+
+beforeEach(() => {
+  orientation = new MemoryScreenOrientation();
+  chrome = new MemorySystemChrome();
+  share = new MemoryShareSheet();
+  setPlatform({
+    ...createMemoryPlatform(),
+    screenOrientation: orientation,
+    systemChrome: chrome,
+    share,
+    tempFiles: new MemoryTempFiles(),
+  });
+});
+afterEach(() => clearPlatform());
+
+function open(initial: number[], api: FakeHistory, renderPng = async () => new Uint8Array([1, 2, 3])) {
+  const navigator = new AppNavigator(pageRoute(() => <p>home</p>));
+  renderWithKit(<AppNavigatorView navigator={navigator} backButton={new MemoryBackButton()} />, {
+    reduced: true,
+  });
+  act(() => {
+    void navigator.push(
+      pageRoute(
+        () => (
+          <UsdChartFullscreenPage
+            initialRangeIndex={1}
+            initialPoints={series(initial)}
+            api={api}
+            renderPng={renderPng}
+            apiBaseUrl="https://api.example.sy:9443"
+          />
+        ),
+        { fullscreenDialog: true },
+      ),
+    );
+  });
+  return navigator;
+}
+
+describe('UsdChartFullscreenPage', () => {
+  it('turns to landscape without bars while shown and back to portrait when closed', async () => {
+    const api = new FakeHistory();
+    const nav = open([1, 2], api);
+    expect(orientation.calls).toEqual([['landscapeLeft', 'landscapeRight']]);
+    expect(chrome.calls).toEqual(['immersiveSticky']);
+    act(() => void nav.pop());
+    await waitFor(() => expect(orientation.current).toEqual(['portraitUp']));
+    expect(chrome.calls).toEqual(['immersiveSticky', 'edgeToEdge']);
+  });
+
+  it('keeps the handed-over chart when the refresh fails', async () => {
+    const api = new FakeHistory();
+    open([14000, 14100], api);
+    expect(api.calls.map((c) => c.range)).toEqual(['3m']);
+    expect(screen.getByTestId('frame-stats')).toHaveTextContent('14,100.00');
+    await api.answer(0, new Error('offline'));
+    expect(screen.queryByText(kLoadFailed)).toBeNull();
+    expect(screen.getByTestId('frame-stats')).toHaveTextContent('14,100.00');
+  });
+
+  it('starts with the progress circle when handed one point, and a failed load shows the error view', async () => {
+    const api = new FakeHistory();
+    open([14000], api);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await api.answer(0, new Error('offline'));
+    expect(screen.getByText(kLoadFailed)).toBeInTheDocument();
+  });
+
+  it('drops an older answer and shows too-little data with only the brand and the chip', async () => {
+    const api = new FakeHistory();
+    open([14000, 14100], api);
+    fireEvent.click(screen.getByRole('tab', { name: kRangeMonth }));
+    await api.answer(1, []);
+    await api.answer(0, [1, 2, 3]);
+    expect(screen.getByText(kNotEnoughData)).toBeInTheDocument();
+    expect(screen.queryByTestId('frame-stats')).toBeNull();
+    expect(screen.getByTestId('range-chip')).toHaveTextContent(kRangeMonth);
+  });
+
+  it('makes one picture and one share for two quick taps', async () => {
+    const api = new FakeHistory();
+    let renders = 0;
+    open([14000, 14100], api, async () => {
+      renders += 1;
+      return new Uint8Array([1]);
+    });
+    const button = screen.getByTestId('chart-share');
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    expect(renders).toBe(1);
+    expect(share.shared[0]).toEqual({
+      text: chartShareText('https://api.example.sy:9443'),
+      files: [`/tmp/usd_chart_${defaultMemoryNow}.png`],
+    });
+  });
+});
+
+describe('chartShareText', () => {
+  it('is the lead, the promotion and the download page, byte for byte', () => {
+    const utf8 = (s: string) => Buffer.from(s, 'utf8').toString('hex');
+    expect(utf8(chartShareText('https://api.example.sy/api'))).toBe(
+      utf8(
+        'شارت سعر الدولار في سوريا 📈\n\n📲 من تطبيق «فالمورا» — تابع سعر الدولار لحظياً لكل المحافظات.\n\n👇 رابط التحميل المباشر:\nhttps://api.example.sy/download',
+      ),
+    );
+  });
+});

@@ -1,0 +1,25 @@
+// The USD chart's own texts, shared by the section, the full-screen page and the share text.
+export const kRangeMonth = 'شهر';
+export const kRange3Months = '٣ أشهر';
+export const kRangeYear = 'سنة';
+export const kRangeAll = 'الكل';
+export const kTipBuy = 'شراء ';
+export const kTipSell = ' · بيع ';
+export const kChartTitle = 'شارت الدولار بسوريا';
+export const kUnit = 'ل.س';
+export const kDash = '—';
+export const kLoadFailed = 'تعذّر تحميل الشارت';
+export const kRetry = 'إعادة المحاولة';
+export const kNotEnoughData = 'ما في بيانات كافية لهالمدى';
+export const kHigh = 'الأعلى';
+export const kLow = 'الأدنى';
+export const kMean = 'المتوسّط';
+export const kChartFilePrefix = '/usd_chart_';
+export const kShareFailed = 'ما قدرنا نجهّز الصورة';
+export const kChartTextLead = 'شارت سعر الدولار في سوريا 📈';
+export const kChartPromo = '📲 من تطبيق «فالمورا» — تابع سعر الدولار لحظياً لكل المحافظات.';
+export const kDownloadLead = '👇 رابط التحميل المباشر:';
+export const kDownloadPath = '/download';
+export const kShareLabel = 'لقطة ومشاركة';
+export const kPreparing = 'جار التجهيز…';
+export const kAppLine = 'تطبيق فالمورا';

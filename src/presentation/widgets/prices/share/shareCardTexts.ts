@@ -1,0 +1,25 @@
+// The share cards' own texts, shared by the cards, the sheets and the share text.
+export const kDownloadPath = '/download';
+export const kShareFailed = 'ما قدرنا نشارك الصورة';
+export const kShareImageLabel = 'مشاركة الصورة';
+export const kShareBoardLabel = 'مشاركة لوحة الأسعار';
+export const kPreparing = 'جار التجهيز…';
+export const kBrandName = 'فالمورا';
+export const kBrandTagline = 'صرف الدولار بأمان وسرعة';
+export const kLive = 'مباشر';
+export const kLiveTimeLead = '· ';
+export const kCtaLabel = 'حمّل تطبيق فالمورا الآن';
+export const kCtaFootnote = 'أسعار لحظية لكل المحافظات • صرف آمن وسريع';
+export const kTodayIn = 'سعر الدولار اليوم في';
+export const kBuy = 'شراء';
+export const kSell = 'بيع';
+export const kUnit = 'ل.س';
+export const kBoardTitle = 'أسعار الدولار بالليرة السورية';
+export const kBoardSubtitle = 'كل المحافظات السوريّة — تحديث لحظي';
+export const kGovernorate = 'المحافظة';
+export const kPriceTextLead = 'سعر الدولار اليوم في ';
+export const kPriceTextTail = ' 💵';
+export const kPromoLine = '📲 حمّل تطبيق «فالمورا» وتابع سعر الدولار لحظياً لكل محافظات سوريا — صرف آمن وسريع.';
+export const kDownloadLead = '👇 رابط التحميل المباشر:';
+export const kPriceCardPrefix = 'price_card';
+export const kAllPricesPrefix = 'all_prices';
