@@ -596,8 +596,6 @@ export function LandingScreen({ lifecycle }: { lifecycle?: AppLifecycle } = {}) 
         height: '100%',
         overflowY: 'scroll',
         backgroundColor: argbToCss(c.background),
-        display: 'flex',
-        flexDirection: 'column',
       }}
     >
       <_Hero onLogin={_goLogin} onRegister={_goRegister} />
