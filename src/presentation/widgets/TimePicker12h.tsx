@@ -112,8 +112,14 @@ function TimePicker12hView({ initial }: { initial: TimeOfDay }) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
-        <Button onClick={() => close()}>إلغاء</Button>
-        <Button variant="contained" onClick={() => close({ hour, minute } satisfies TimeOfDay)}>
+        <Button sx={{ flex: 1 }} onClick={() => close()}>
+          إلغاء
+        </Button>
+        <Button
+          sx={{ flex: 1 }}
+          variant="contained"
+          onClick={() => close({ hour, minute } satisfies TimeOfDay)}
+        >
           تم
         </Button>
       </Box>
