@@ -7,6 +7,8 @@ import { renderNavigatorWithKit } from '@/presentation/widgets/kitTestUtils';
 import { NotificationPrefsScreen, type NotificationTopics } from './NotificationPrefsScreen';
 
 const backend = backendForFile();
+// against a real server; generous bounds for a loaded machine
+const until = (check: () => unknown) => waitFor(check, { timeout: 4000 });
 
 class RecordingTopics implements NotificationTopics {
   readonly calls: string[] = [];
@@ -29,7 +31,7 @@ async function open() {
       pageRoute(() => <NotificationPrefsScreen api={backend.api} topics={topics} store={backend.store} />),
     );
   });
-  await screen.findByText('ملخّص السوق');
+  await screen.findByText('ملخّص السوق', {}, { timeout: 4000 });
   return { ...view, topics };
 }
 
@@ -49,16 +51,16 @@ describe('NotificationPrefsScreen', () => {
 
     fireEvent.click(toggle('الحركة الحادّة'));
     expect(toggle('الحركة الحادّة')).not.toBeChecked();
-    await waitFor(() => expect(topics.calls).toEqual(['reconcile']));
+    await until(() => expect(topics.calls).toEqual(['reconcile']));
     expect(await patches()).toEqual([{ market_spikes: false }]);
     expect(cached()).toMatchObject({ market_spikes: false });
     // no pulse holder above this screen: the subscriptions were fetched
     expect((await backend.requests()).some((r) => r.path === '/api/pulse/subscriptions')).toBe(true);
 
     fireEvent.click(toggle('أخبار السوق والمتابعة'));
-    await waitFor(() => expect(topics.calls).toEqual(['reconcile', 'engagement false']));
+    await until(() => expect(topics.calls).toEqual(['reconcile', 'engagement false']));
     fireEvent.click(toggle('هدوء ليلي'));
-    await waitFor(async () => expect(await patches()).toHaveLength(3));
+    await until(async () => expect(await patches()).toHaveLength(3));
     expect((await patches())[2]).toEqual({ quiet_enabled: false });
     expect(screen.queryByText('من')).toBeNull();
     expect(topics.calls).toHaveLength(2);
@@ -87,10 +89,10 @@ describe('NotificationPrefsScreen', () => {
     fireEvent.click(toggle('الحركة الحادّة'));
     expect(toggle('ملخّص السوق')).not.toBeChecked();
     expect(toggle('الحركة الحادّة')).not.toBeChecked();
-    await waitFor(async () => expect(await patches()).toHaveLength(2));
-    await waitFor(() => expect(toggle('ملخّص السوق')).toBeChecked());
+    await until(async () => expect(await patches()).toHaveLength(2));
+    await until(() => expect(toggle('ملخّص السوق')).toBeChecked());
     expect(await patches()).toEqual([{ market_digest: false }, { market_spikes: false }]);
-    await waitFor(() => expect(cached()).toMatchObject({ market_digest: true, market_spikes: false }));
+    await until(() => expect(cached()).toMatchObject({ market_digest: true, market_spikes: false }));
     expect(toggle('الحركة الحادّة')).not.toBeChecked();
   });
 
@@ -104,7 +106,7 @@ describe('NotificationPrefsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'حتى x:15' }));
     expect(await screen.findByTestId('time-picker')).toHaveTextContent('08:15 ص');
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
-    await waitFor(() => expect(screen.queryByTestId('time-picker')).toBeNull());
+    await until(() => expect(screen.queryByTestId('time-picker')).toBeNull());
     expect(await patches()).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'من late' }));
@@ -113,7 +115,7 @@ describe('NotificationPrefsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'الدقيقة +' }));
     fireEvent.click(screen.getByRole('button', { name: 'ص' }));
     fireEvent.click(screen.getByRole('button', { name: 'تم' }));
-    await waitFor(async () => expect(await patches()).toEqual([{ quiet_start: '11:01' }]));
+    await until(async () => expect(await patches()).toEqual([{ quiet_start: '11:01' }]));
     expect(await screen.findByRole('button', { name: 'من 11:01 ص' })).toBeInTheDocument();
 
     expect(await patches()).toHaveLength(1);
