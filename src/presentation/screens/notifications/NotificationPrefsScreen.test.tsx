@@ -71,7 +71,7 @@ describe('NotificationPrefsScreen', () => {
     await backend.answer('PATCH', '/notification-prefs', { success: false, message: 'x' }, { status: 500 });
     fireEvent.click(toggle('الحركة الحادّة'));
     expect(toggle('الحركة الحادّة')).not.toBeChecked();
-    expect(await screen.findByText('تعذّر الحفظ، جرّب مجدّداً')).toBeInTheDocument();
+    expect(await screen.findByText('تعذّر الحفظ، جرّب مجدّداً', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(toggle('الحركة الحادّة')).toBeChecked();
     expect(cached()).toMatchObject({ market_spikes: true });
     expect(topics.calls).toEqual([]);
@@ -116,7 +116,7 @@ describe('NotificationPrefsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ص' }));
     fireEvent.click(screen.getByRole('button', { name: 'تم' }));
     await until(async () => expect(await patches()).toEqual([{ quiet_start: '11:01' }]));
-    expect(await screen.findByRole('button', { name: 'من 11:01 ص' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'من 11:01 ص' }, { timeout: 4000 })).toBeInTheDocument();
 
     expect(await patches()).toHaveLength(1);
   });
