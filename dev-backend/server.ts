@@ -1,46 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { seedState, type DevState } from './state';
+import type { DevContext, EndpointSwitch } from './context';
+import { routeModules } from './routes/index';
+import { seedState } from './state';
 
-/** What a test can make one endpoint do instead of answering normally. */
-export interface EndpointSwitch {
-  method: string;
-  /** The route as registered ("/api/prices", "/api/p2p/orders/:id") or a concrete path. */
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  /** How many requests the switch applies to; absent means until reset. */
-  times?: number;
-}
-
-export interface CapturedRequest {
-  method: string;
-  url: string;
-  path: string;
-  route: string | undefined;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  rawBody?: string;
-}
-
-export interface DevContext {
-  state: DevState;
-  requests: CapturedRequest[];
-  switches: EndpointSwitch[];
-}
-
-export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
-
-const routeModules: RouteModule[] = [];
-
-/** Each file under routes/ registers itself here when imported by routes/index.ts. */
-export function addRoutes(module: RouteModule): void {
-  routeModules.push(module);
-}
+export type { CapturedRequest, DevContext, EndpointSwitch, RouteModule } from './context';
 
 export interface DevBackendOptions {
   /** Origins allowed by CORS besides the loopback app origins. */
@@ -93,7 +57,6 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   app: FastifyInstance;
   ctx: DevContext;
 }> {
-  await import('./routes/index');
   const app = Fastify({
     logger: options.logger ?? false,
     ...(options.https ? { https: options.https } : {}),

@@ -15,11 +15,11 @@ import {
 import { getDb, nextId, saveFile, type Db, type OtpPurpose, type UserRec } from '../data/model';
 import { seedDb } from '../data/seed';
 import { kycJson, userJson } from '../data/serialize';
-import { addRoutes } from '../server';
+import type { RouteModule } from '../context';
 import { addSeeder } from '../state';
 import {
   ApiError,
-  addApiRoutes,
+  apiModule,
   body,
   Checks,
   conflict,
@@ -62,7 +62,7 @@ function passwordChecks(checks: Checks, src: Record<string, unknown>, field: str
   return password;
 }
 
-addApiRoutes(({ app, db }) => {
+export const accountRoutes = apiModule(({ app, db }) => {
   app.post('/api/auth/login', async (req) => {
     const b = body(req);
     const checks = new Checks();
@@ -412,7 +412,7 @@ function ageOn(text: string, today: Date): number | undefined {
 }
 
 // Test hook: the last code e-mailed to an address for a purpose (codes are never logged).
-addRoutes((app, ctx) => {
+export const otpHookRoutes: RouteModule = (app, ctx) => {
   app.get('/__dev/otp', async (req, reply) => {
     const q = query(req);
     const d = getDb(ctx.state);
@@ -421,4 +421,4 @@ addRoutes((app, ctx) => {
     if (!otp) return reply.code(404).send({ error: 'no code' });
     return { code: otp.code, purpose: otp.purpose, expires_at: new Date(otp.expiresAt).toISOString() };
   });
-});
+};

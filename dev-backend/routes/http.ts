@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getDb, type Db } from '../data/model';
 import { MultipartError, parseMultipart, type MultipartBody, type MultipartFile } from '../multipart';
-import { addRoutes, type DevContext } from '../server';
+import type { DevContext, RouteModule } from '../context';
 
 export class ApiError extends Error {
   constructor(
@@ -83,9 +83,9 @@ function apiRoutes(app: FastifyInstance, ctx: DevContext, register: (api: Api) =
   });
 }
 
-/** Adds a route module whose routes all live in one API scope (see apiRoutes). */
-export function addApiRoutes(register: (api: Api) => void): void {
-  addRoutes((app, ctx) => apiRoutes(app, ctx, register));
+/** A route module whose routes all live in one API scope (see apiRoutes). */
+export function apiModule(register: (api: Api) => void): RouteModule {
+  return (app, ctx) => apiRoutes(app, ctx, register);
 }
 
 export function ok(data: unknown): { success: true; data: unknown } {
