@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { apiBaseRefusal } from './scripts/apiBaseGuard';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,7 +14,7 @@ function harnessInputs(): Record<string, string> {
   return Object.fromEntries(pages.map((f) => [`harness-${f.replace(/\.html$/, '')}`, dir + f]));
 }
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -23,4 +24,11 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: { input: { main: `${root}index.html`, ...harnessInputs() } },
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, root, 'VITE_'), ...process.env };
+  const refusal = apiBaseRefusal(command, mode, env.VITE_API_BASE_URL);
+  if (refusal) throw new Error(refusal);
+  return config;
 });
