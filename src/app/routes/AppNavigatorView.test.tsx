@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -37,7 +37,9 @@ describe('AppNavigatorView', () => {
     expect(screen.getByText('home 2')).toBeInTheDocument();
     expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
     expect(homeLayer).toHaveAttribute('inert');
-    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+    // drawn while the new page slides over it, then no longer
+    expect(homeLayer).toHaveStyle({ visibility: 'visible' });
+    await waitFor(() => expect(homeLayer).toHaveStyle({ visibility: 'hidden' }));
 
     act(() => void navigator.pop());
     expect(screen.queryByText('details')).not.toBeInTheDocument();

@@ -1,10 +1,33 @@
 import { keyframes } from '@emotion/react';
 
 // Entrance motion only: a closed route leaves at once, so nothing outlives its removal from the stack.
-export const pageEnter = keyframes`
-  from { opacity: 0; transform: translateY(4%); }
-  to { opacity: 1; transform: none; }
-`;
+/** How long a page takes to slide in, and its curve (fast start, long soft landing). */
+export const PAGE_SLIDE_MS = 300;
+export const PAGE_SLIDE_CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+
+// A new page slides in from the side the reading starts from its far edge: from the right for
+// left-to-right text, from the left in right to left. The page beneath moves a third of the way out.
+export const pageSlideIn = {
+  ltr: keyframes`
+    from { transform: translateX(100%); }
+    to { transform: none; }
+  `,
+  rtl: keyframes`
+    from { transform: translateX(-100%); }
+    to { transform: none; }
+  `,
+} as const;
+
+export const pageSlideUnder = {
+  ltr: keyframes`
+    from { transform: none; }
+    to { transform: translateX(-33.3%); }
+  `,
+  rtl: keyframes`
+    from { transform: none; }
+    to { transform: translateX(33.3%); }
+  `,
+} as const;
 
 export const riseEnter = keyframes`
   from { transform: translateY(100%); }
