@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -39,7 +39,11 @@ describe('AppNavigatorView', () => {
     expect(homeLayer).toHaveAttribute('inert');
     // drawn while the new page slides over it, then no longer
     expect(homeLayer).toHaveStyle({ visibility: 'visible' });
-    await waitFor(() => expect(homeLayer).toHaveStyle({ visibility: 'hidden' }));
+    // jsdom runs no animations: report the end of the slide as the browser would (React listens under
+    // the prefixed name where the event type is missing)
+    for (const type of ['animationend', 'webkitAnimationEnd'])
+      fireEvent(homeLayer, new Event(type, { bubbles: true }));
+    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
 
     act(() => void navigator.pop());
     expect(screen.queryByText('details')).not.toBeInTheDocument();

@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { AppRoute, PageRouteOptions } from '@/core/navigation/AppRoute';
 import { RouteLayer } from './RouteLayer';
@@ -29,31 +28,32 @@ export const PageRouteView = memo(function PageRouteView({
 }: RouteViewProps) {
   const content = useMemo(() => route.build(), [route]);
   const options = route.config.options as PageRouteOptions;
-  const direction = useTheme().direction === 'rtl' ? 'rtl' : 'ltr';
-  // A page just covered stays drawn while the new one slides over it, moving aside as it goes.
+  // A page just covered stays drawn while the new one slides over it, moving aside as it goes, until
+  // its own animation ends (without motion it is hidden at once).
   const [slidingUnder, setSlidingUnder] = useState(false);
   const [wasCovered, setWasCovered] = useState(covered);
   if (wasCovered !== covered) {
     setWasCovered(covered);
-    setSlidingUnder(covered);
+    setSlidingUnder(covered && !prefersReducedMotion());
   }
   useEffect(() => {
     if (!slidingUnder) return;
-    const timer = setTimeout(() => setSlidingUnder(false), PAGE_SLIDE_MS);
+    // in case the end of the animation is never reported (a page in the background)
+    const timer = setTimeout(() => setSlidingUnder(false), PAGE_SLIDE_MS + 1700);
     return () => clearTimeout(timer);
   }, [slidingUnder]);
 
   let animation: string | undefined;
-  if (slidingUnder)
-    animation = `${pageSlideUnder[direction]} ${PAGE_SLIDE_MS}ms ${PAGE_SLIDE_CURVE} forwards`;
+  if (slidingUnder) animation = `${pageSlideUnder} ${PAGE_SLIDE_MS}ms ${PAGE_SLIDE_CURVE} forwards`;
   else if (animateIn && options.fullscreenDialog) animation = `${riseEnter} 220ms ease-out`;
-  else if (animateIn) animation = `${pageSlideIn[direction]} ${PAGE_SLIDE_MS}ms ${PAGE_SLIDE_CURVE}`;
+  else if (animateIn) animation = `${pageSlideIn} ${PAGE_SLIDE_MS}ms ${PAGE_SLIDE_CURVE}`;
   return (
     <RouteLayer
       kind="page"
       route={route}
       isTop={isTop}
       covered={covered && !slidingUnder}
+      onOwnAnimationEnd={() => setSlidingUnder(false)}
       sx={{
         overflowY: 'auto',
         bgcolor: 'background.default',
@@ -65,3 +65,9 @@ export const PageRouteView = memo(function PageRouteView({
     </RouteLayer>
   );
 });
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
+}

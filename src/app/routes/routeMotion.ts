@@ -5,29 +5,18 @@ import { keyframes } from '@emotion/react';
 export const PAGE_SLIDE_MS = 300;
 export const PAGE_SLIDE_CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 
-// A new page slides in from the side the reading starts from its far edge: from the right for
-// left-to-right text, from the left in right to left. The page beneath moves a third of the way out.
-export const pageSlideIn = {
-  ltr: keyframes`
-    from { transform: translateX(100%); }
-    to { transform: none; }
-  `,
-  rtl: keyframes`
-    from { transform: translateX(-100%); }
-    to { transform: none; }
-  `,
-} as const;
+// Written for left-to-right reading: a new page slides in from the right edge while the page beneath
+// moves a third of the way out to the left. The right-to-left style cache mirrors every horizontal
+// value, so in the Arabic interface the page comes in from the left and the one beneath moves right.
+export const pageSlideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: none; }
+`;
 
-export const pageSlideUnder = {
-  ltr: keyframes`
-    from { transform: none; }
-    to { transform: translateX(-33.3%); }
-  `,
-  rtl: keyframes`
-    from { transform: none; }
-    to { transform: translateX(33.3%); }
-  `,
-} as const;
+export const pageSlideUnder = keyframes`
+  from { transform: none; }
+  to { transform: translateX(-33.3%); }
+`;
 
 export const riseEnter = keyframes`
   from { transform: translateY(100%); }
