@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { apiBaseRefusal } from './apiBaseGuard';
+import { apiBaseRefusal } from '../vite.config';
 
 describe('the API address a build is made for', () => {
   it.each<[string, 'build' | 'serve', string, string | undefined, boolean]>([
