@@ -18,6 +18,8 @@ export interface RouteViewProps {
   covered: boolean;
   /** Play the entrance (not for the first route). */
   animateIn: boolean;
+  /** The page on top came in sideways, so a page it covered moves aside (default true). */
+  coverSlides?: boolean;
 }
 
 export const PageRouteView = memo(function PageRouteView({
@@ -25,6 +27,7 @@ export const PageRouteView = memo(function PageRouteView({
   isTop,
   covered,
   animateIn,
+  coverSlides = true,
 }: RouteViewProps) {
   const content = useMemo(() => route.build(), [route]);
   const options = route.config.options as PageRouteOptions;
@@ -34,7 +37,7 @@ export const PageRouteView = memo(function PageRouteView({
   const [wasCovered, setWasCovered] = useState(covered);
   if (wasCovered !== covered) {
     setWasCovered(covered);
-    setSlidingUnder(covered && !prefersReducedMotion());
+    setSlidingUnder(covered && coverSlides && !prefersReducedMotion());
   }
   useEffect(() => {
     if (!slidingUnder) return;
