@@ -1,46 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { seedState, type DevState } from './state';
+import type { DevContext, EndpointSwitch } from './context';
+import { routeModules } from './routes/index';
+import { recordRequest, switchFromBody } from './devHooks';
+import { seedState } from './state';
 
-/** What a test can make one endpoint do instead of answering normally. */
-export interface EndpointSwitch {
-  method: string;
-  /** The route as registered ("/api/prices", "/api/p2p/orders/:id") or a concrete path. */
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  /** How many requests the switch applies to; absent means until reset. */
-  times?: number;
-}
-
-export interface CapturedRequest {
-  method: string;
-  url: string;
-  path: string;
-  route: string | undefined;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  rawBody?: string;
-}
-
-export interface DevContext {
-  state: DevState;
-  requests: CapturedRequest[];
-  switches: EndpointSwitch[];
-}
-
-export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
-
-const routeModules: RouteModule[] = [];
-
-/** Each file under routes/ registers itself here when imported by routes/index.ts. */
-export function addRoutes(module: RouteModule): void {
-  routeModules.push(module);
-}
+export type { CapturedRequest, DevContext, EndpointSwitch, RouteModule } from './context';
 
 export interface DevBackendOptions {
   /** Origins allowed by CORS besides the loopback app origins. */
@@ -93,7 +58,6 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   app: FastifyInstance;
   ctx: DevContext;
 }> {
-  await import('./routes/index');
   const app = Fastify({
     logger: options.logger ?? false,
     ...(options.https ? { https: options.https } : {}),
@@ -118,7 +82,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   app.addHook('preHandler', async (req, reply) => {
     if (req.url.startsWith('/__dev/')) return;
     const path = req.url.split('?')[0] ?? req.url;
-    ctx.requests.push({
+    recordRequest(ctx, {
       method: req.method,
       url: req.url,
       path,
@@ -140,8 +104,11 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   });
   app.get('/__dev/requests', async () => ctx.requests);
   app.get('/__dev/health', async () => ({ ok: true }));
-  app.post('/__dev/switch', async (req) => {
-    ctx.switches.push(req.body as EndpointSwitch);
+  app.post('/__dev/switch', async (req, reply) => {
+    const parsed = switchFromBody(req.headers['content-type'], req.body);
+    if (typeof parsed === 'string')
+      return reply.code(parsed.startsWith('415') ? 415 : 400).send({ error: parsed });
+    ctx.switches.push(parsed);
     return { ok: true };
   });
   app.post('/__dev/clear-switches', async () => {
@@ -152,7 +119,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   app.setNotFoundHandler(async (req, reply) => {
     if (!req.url.startsWith('/__dev/')) {
       const path = req.url.split('?')[0] ?? req.url;
-      ctx.requests.push({
+      recordRequest(ctx, {
         method: req.method,
         url: req.url,
         path,
@@ -167,6 +134,12 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     return reply.code(404).send({ success: false, error_code: 'NOT_FOUND', message: 'المسار غير موجود.' });
   });
 
+  app.setErrorHandler(async (error, req, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500)
+      console.error(`[dev-backend] ${status} on ${req.method} ${req.url.split('?')[0]}:`, error);
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : String(error) });
+  });
   for (const register of routeModules) register(app, ctx);
   return { app, ctx };
 }

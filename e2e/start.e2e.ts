@@ -5,6 +5,9 @@ test('the app opens right to left in Tajawal', async ({ page }) => {
   await resetBackend();
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(icon!)).headers()['content-type']).toContain('image/svg+xml');
   const heading = page.getByRole('heading');
   await expect(heading).toBeVisible();
   const font = await heading.evaluate((el) => getComputedStyle(el).fontFamily);

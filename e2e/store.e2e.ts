@@ -8,6 +8,7 @@ type Harness = {
   corruptAllEntries: () => Promise<number>;
   rawDump: () => Promise<string>;
   incrementMany: (key: string, times: number, handles: number) => Promise<void>;
+  updateDuringWipe: (key: string) => Promise<string | null>;
 };
 
 declare global {
@@ -144,3 +145,21 @@ test('concurrent read-modify-writes from two handles and two pages lose nothing'
   ]);
   expect(await other.evaluate(() => window.storeHarness.store().read('counter'))).toBe('220');
 });
+
+for (const webLocks of [true, false]) {
+  test(`${webLocks ? 'with' : 'without'} Web Locks: two handles lose no update and a wipe waits for a running one`, async ({
+    page,
+  }) => {
+    if (!webLocks) {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true });
+      });
+    }
+    await openHarness(page);
+    expect(await page.evaluate(() => 'locks' in navigator && navigator.locks !== undefined)).toBe(webLocks);
+    await page.evaluate(() => window.storeHarness.store().deleteAll());
+    await page.evaluate(() => window.storeHarness.incrementMany('counter', 200, 2));
+    expect(await page.evaluate(() => window.storeHarness.store().read('counter'))).toBe('200');
+    expect(await page.evaluate(() => window.storeHarness.updateDuringWipe('racing'))).toBeNull();
+  });
+}

@@ -167,8 +167,8 @@ test('envelopes, pages and error bodies', async ({ page }) => {
     [
       { status: 200, body: '{"data": [], "meta": {"current_page": 2.0, "last_page": 3}}' },
       { kind: 'page', path: '/__diag/echo' },
-      // A body labelled as HTML is text, not a page.
-      { ok: false, code: 'UNKNOWN_ERROR', status: null },
+      // A body labelled as HTML is text, not a page: a bad response, whatever it looks like.
+      { ok: false, code: 'UNKNOWN_ERROR', status: 200, message: SERVER_TEXT },
     ],
     [
       { status: 200, body: { data: [], meta: { current_page: '2' } } },
@@ -215,8 +215,11 @@ test('envelopes, pages and error bodies', async ({ page }) => {
     ok: false,
     code: 'UNKNOWN_ERROR',
   });
+  // also for an operation that reads nothing: a captive portal's page is no success
   expect(await run(page, { kind: 'nothing', method: 'GET', path: '/__diag/text' })).toMatchObject({
-    ok: true,
+    ok: false,
+    code: 'UNKNOWN_ERROR',
+    status: 200,
   });
   expect(await run(page, { kind: 'object', path: '/x', base: 'http://127.0.0.1:59999' })).toMatchObject({
     ok: false,

@@ -15,11 +15,19 @@ import {
 import { getDb, nextId, saveFile, type Db, type OtpPurpose, type UserRec } from '../data/model';
 import { seedDb } from '../data/seed';
 import { kycJson, userJson } from '../data/serialize';
-import { addRoutes } from '../server';
+import type { RouteModule } from '../context';
+import {
+  clearLoginFailures,
+  limitsOf,
+  loginWait,
+  recordLoginFailure,
+  spendPasswordCheck,
+  takeOtpSlot,
+} from '../limits';
 import { addSeeder } from '../state';
 import {
   ApiError,
-  addApiRoutes,
+  apiModule,
   body,
   Checks,
   conflict,
@@ -62,7 +70,12 @@ function passwordChecks(checks: Checks, src: Record<string, unknown>, field: str
   return password;
 }
 
-addApiRoutes(({ app, db }) => {
+/** A limit hit: the caller may try again after `waitMs`. */
+function tooMany(message: string, waitMs: number): ApiError {
+  return new ApiError(429, 'TOO_MANY_REQUESTS', message, { retry_after: Math.ceil(waitMs / 1000) });
+}
+
+export const accountRoutes = apiModule(({ app, ctx, db }) => {
   app.post('/api/auth/login', async (req) => {
     const b = body(req);
     const checks = new Checks();
@@ -70,11 +83,19 @@ addApiRoutes(({ app, db }) => {
     const password = b.password;
     if (typeof password !== 'string' || password === '') checks.add('password', 'كلمة السر مطلوبة.');
     checks.done();
+    // Repeated wrong logins hold the address back, known or not, so guessing slows to a crawl.
+    const limits = limitsOf(ctx.state);
+    const wait = loginWait(limits, email!);
+    if (wait > 0) throw tooMany('محاولات دخول كثيرة. جرّب بعد شوي.', wait);
     const user = db().users.find((u) => !u.deleted && u.email.toLowerCase() === email!.toLowerCase());
-    // Same answer for an unknown address and a wrong password.
-    if (!user || !(await passwordMatches(user, password as string))) {
+    // Same answer, and the same time spent, for an unknown address and a wrong password.
+    const matches = user ? await passwordMatches(user, password as string) : false;
+    if (!user) await spendPasswordCheck(password as string);
+    if (!user || !matches) {
+      recordLoginFailure(limits, email!);
       throw new ApiError(401, 'INVALID_CREDENTIALS', 'البريد الإلكتروني أو كلمة السر غير صحيحة.');
     }
+    clearLoginFailures(limits, email!);
     user.isOnline = true;
     user.lastSeenAt = nowIso();
     return signedIn(db(), user, originOf(req));
@@ -147,12 +168,11 @@ addApiRoutes(({ app, db }) => {
     if (purpose === 'email_verification' && user.emailVerifiedAt !== null) {
       throw conflict('بريدك مؤكَّد من قبل.', 'ALREADY_VERIFIED');
     }
-    if (purpose === 'withdrawal') {
-      const bound = withdrawalRequest(b);
-      issueOtp(db(), user.id, purpose, bound);
-    } else {
-      issueOtp(db(), user.id, purpose!);
-    }
+    // a refused request books no slot: the limit counts codes that went out
+    const bound = purpose === 'withdrawal' ? withdrawalRequest(b) : undefined;
+    const wait = takeOtpSlot(limitsOf(ctx.state), user.id, purpose!);
+    if (wait > 0) throw tooMany('طلبت رمز قبل شوي. استنّى دقيقة وجرّب مرة تانية.', wait);
+    issueOtp(db(), user.id, purpose!, bound);
     return {
       success: true,
       data: { sent: true, expires_in: 600 },
@@ -412,7 +432,7 @@ function ageOn(text: string, today: Date): number | undefined {
 }
 
 // Test hook: the last code e-mailed to an address for a purpose (codes are never logged).
-addRoutes((app, ctx) => {
+export const otpHookRoutes: RouteModule = (app, ctx) => {
   app.get('/__dev/otp', async (req, reply) => {
     const q = query(req);
     const d = getDb(ctx.state);
@@ -421,4 +441,4 @@ addRoutes((app, ctx) => {
     if (!otp) return reply.code(404).send({ error: 'no code' });
     return { code: otp.code, purpose: otp.purpose, expires_at: new Date(otp.expiresAt).toISOString() };
   });
-});
+};

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { seedDb } from '../data/seed';
 import { addSeeder } from '../state';
-import { addApiRoutes, body, notFound, originOf } from './http';
+import { apiModule, body, notFound, originOf } from './http';
 
 addSeeder(seedDb);
 
@@ -42,7 +42,7 @@ function versionDocument(origin: string, overrides: Record<string, unknown>): Re
   return doc;
 }
 
-addApiRoutes(({ app, db }) => {
+export const appRoutes = apiModule(({ app, db }) => {
   app.get('/api/app/version', async (req) => versionDocument(originOf(req), db().appVersion));
 
   app.get('/downloads/:file', async (req, reply) => {

@@ -2,7 +2,7 @@
 // token, a user's devices or a topic; pages of the app receive it over an event stream.
 import type { ServerResponse } from 'node:http';
 import { getDb } from '../data/model';
-import { addRoutes } from '../server';
+import type { RouteModule } from '../context';
 
 interface DevPushMessage {
   message_id: string | null;
@@ -39,7 +39,7 @@ function toMessage(body: Record<string, unknown>): DevPushMessage {
   return { message_id: optText(body.message_id), data: textMap(body.data), notification };
 }
 
-addRoutes((app, ctx) => {
+export const devPushRoutes: RouteModule = (app, ctx) => {
   const listeners = new Set<Listener>();
   // Messages for a token whose page is not listening yet; handed over when it connects.
   const waiting = new Map<string, DevPushMessage[]>();
@@ -111,4 +111,4 @@ addRoutes((app, ctx) => {
     for (const l of listeners) l.raw.end();
     listeners.clear();
   });
-});
+};

@@ -1,6 +1,6 @@
 // Answers that misbehave on purpose, for tests of the client's time-outs and broken connections.
 import type { FastifyReply } from 'fastify';
-import { addRoutes } from '../server';
+import type { RouteModule } from '../context';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -12,7 +12,7 @@ function takeOver(reply: FastifyReply, status: number, contentType: string): Fas
   return reply.raw;
 }
 
-addRoutes((app) => {
+export const diagnosticRoutes: RouteModule = (app) => {
   // Takes the request and never answers.
   app.get('/api/__diag/hang', async (_req, reply) => {
     reply.hijack();
@@ -79,4 +79,4 @@ addRoutes((app) => {
       };
     },
   });
-});
+};

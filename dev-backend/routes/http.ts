@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getDb, type Db } from '../data/model';
 import { MultipartError, parseMultipart, type MultipartBody, type MultipartFile } from '../multipart';
-import { addRoutes, type DevContext } from '../server';
+import type { DevContext, RouteModule } from '../context';
 
 export class ApiError extends Error {
   constructor(
@@ -75,6 +75,8 @@ function apiRoutes(app: FastifyInstance, ctx: DevContext, register: (api: Api) =
           message: 'الطلب غير صالح.',
         });
       }
+      // A 500 is a fault of this backend: keep the error where the developer sees it.
+      console.error(`[dev-backend] 500 on ${_req.method} ${_req.url.split('?')[0]}:`, error);
       return reply
         .code(500)
         .send({ success: false, error_code: 'INTERNAL_ERROR', message: 'صار خطأ بالسيرفر.' });
@@ -83,9 +85,9 @@ function apiRoutes(app: FastifyInstance, ctx: DevContext, register: (api: Api) =
   });
 }
 
-/** Adds a route module whose routes all live in one API scope (see apiRoutes). */
-export function addApiRoutes(register: (api: Api) => void): void {
-  addRoutes((app, ctx) => apiRoutes(app, ctx, register));
+/** A route module whose routes all live in one API scope (see apiRoutes). */
+export function apiModule(register: (api: Api) => void): RouteModule {
+  return (app, ctx) => apiRoutes(app, ctx, register);
 }
 
 export function ok(data: unknown): { success: true; data: unknown } {
@@ -123,6 +125,8 @@ export function originOf(req: FastifyRequest): string {
 }
 
 const DECIMAL = /^\d+(\.\d+)?$/;
+/** No amount of this market comes near it; larger ones are typing slips or probes. */
+const MAX_AMOUNT = new Decimal('1e12');
 
 /** Collects field errors, then throws them all at once. */
 export class Checks {
@@ -270,6 +274,10 @@ export class Checks {
     }
     if (!opts.signed && !opts.allowZero && d.lte(0)) {
       this.add(field, `حقل ${field} لازم يكون أكبر من صفر.`);
+      return undefined;
+    }
+    if (d.abs().gt(MAX_AMOUNT)) {
+      this.add(field, `حقل ${field} أكبر من المسموح.`);
       return undefined;
     }
     return d;

@@ -18,7 +18,7 @@ import { cancelOrder, expireOrders, feeRateFor, openOrder, releaseOrder, systemM
 import { addSeeder } from '../state';
 import {
   ApiError,
-  addApiRoutes,
+  apiModule,
   body,
   Checks,
   conflict,
@@ -271,7 +271,7 @@ function counterpartyOf(order: OrderRec, userId: number): number {
   return order.buyerId === userId ? order.sellerId : order.buyerId;
 }
 
-addApiRoutes(({ app, db }) => {
+export const p2pRoutes = apiModule(({ app, db }) => {
   app.get('/api/p2p/ads', async (req) => {
     const d = db();
     expireOrders(d);

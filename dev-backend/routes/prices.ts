@@ -4,7 +4,7 @@ import type { Db, RegionRec } from '../data/model';
 import { damascusDate, seedDb } from '../data/seed';
 import { priceDocJson, referencePrice } from '../data/serialize';
 import { addSeeder } from '../state';
-import { addApiRoutes, body, Checks, idParam, notFound, nowIso, ok, query, validationError } from './http';
+import { apiModule, body, Checks, idParam, notFound, nowIso, ok, query, validationError } from './http';
 
 addSeeder(seedDb);
 
@@ -55,7 +55,7 @@ function regionChecks(checks: Checks, db: Db, b: Record<string, unknown>) {
   return [code, region] as const;
 }
 
-addApiRoutes(({ app, db }) => {
+export const priceRoutes = apiModule(({ app, db }) => {
   app.get('/api/prices', async () => ok(priceDocJson(db())));
 
   app.get('/api/prices/usd/history', async (req) => {

@@ -10,17 +10,7 @@ import {
 import { damascusDate, seedDb } from '../data/seed';
 import { alertJson, pulseSubJson } from '../data/serialize';
 import { addSeeder } from '../state';
-import {
-  addApiRoutes,
-  body,
-  Checks,
-  forbidden,
-  idParam,
-  notFound,
-  nowIso,
-  ok,
-  validationError,
-} from './http';
+import { apiModule, body, Checks, forbidden, idParam, notFound, nowIso, ok, validationError } from './http';
 
 addSeeder(seedDb);
 
@@ -58,7 +48,7 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 }
 
-addApiRoutes(({ app, db }) => {
+export const pulseRoutes = apiModule(({ app, db }) => {
   app.get('/api/price-alerts', async (req) => {
     const user = requireUser(db(), req);
     return ok(

@@ -18,7 +18,7 @@ import { addSeeder } from '../state';
 import { BEP20_ADDRESS, TRC20_ADDRESS, withdrawalRequest } from './account';
 import {
   ApiError,
-  addApiRoutes,
+  apiModule,
   body,
   Checks,
   conflict,
@@ -177,7 +177,7 @@ function liquidate(db: Db, user: UserRec, r: RemittanceRec) {
   return { mode: 'listed', ad_id: ad.id };
 }
 
-addApiRoutes(({ app, db }) => {
+export const walletRoutes = apiModule(({ app, db }) => {
   app.get('/api/wallets', async (req) => {
     const d = db();
     const user = requireUser(d, req);

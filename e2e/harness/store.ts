@@ -69,7 +69,22 @@ async function incrementMany(key: string, times: number, handles: number): Promi
   );
 }
 
+/** An update that is still running when the store is wiped; yields what the key holds afterwards. */
+async function updateDuringWipe(key: string): Promise<string | null> {
+  const store = new WebSecureStore();
+  await store.write(key, 'before');
+  const running = store.update(key, async () => {
+    await new Promise((r) => setTimeout(r, 30));
+    return 'written back';
+  });
+  await new Promise((r) => setTimeout(r, 5));
+  const wipe = new WebSecureStore().deleteAll();
+  await Promise.all([running, wipe]);
+  return new WebSecureStore().read(key);
+}
+
 const harness = {
+  updateDuringWipe,
   lines,
   WebSecureStore,
   AppPrefs,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -37,6 +37,12 @@ describe('AppNavigatorView', () => {
     expect(screen.getByText('home 2')).toBeInTheDocument();
     expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
     expect(homeLayer).toHaveAttribute('inert');
+    // drawn while the new page slides over it, then no longer
+    expect(homeLayer).toHaveStyle({ visibility: 'visible' });
+    // jsdom runs no animations: report the end of the slide as the browser would (React listens under
+    // the prefixed name where the event type is missing)
+    for (const type of ['animationend', 'webkitAnimationEnd'])
+      fireEvent(homeLayer, new Event(type, { bubbles: true }));
     expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
 
     act(() => void navigator.pop());

@@ -36,6 +36,9 @@ export function AppNavigatorView({ navigator, navigatorKey, backButton }: AppNav
   stack.forEach((route, index) => {
     if (route.kind === 'page') lastPage = index;
   });
+  // a full-screen dialog rises from below: the page beneath stays where it is
+  const coveringConfig = stack[lastPage]?.config;
+  const coverSlides = !(coveringConfig?.kind === 'page' && coveringConfig.options.fullscreenDialog);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -45,6 +48,7 @@ export function AppNavigatorView({ navigator, navigatorKey, backButton }: AppNav
             route,
             isTop: index === stack.length - 1,
             covered: index < lastPage,
+            coverSlides,
             animateIn: index > 0,
           };
           switch (route.kind) {

@@ -5,7 +5,7 @@ import type { DialogRouteOptions } from '@/core/navigation/AppRoute';
 import { useNavigator } from '@/core/navigation/hooks';
 import type { RouteViewProps } from './PageRouteView';
 import { ModalBarrier, RouteLayer } from './RouteLayer';
-import { dialogEnter, noMotionWhenReduced } from './routeMotion';
+import { dialogEnter, fadeEnter, noMotionWhenReduced } from './routeMotion';
 import { useModalFocus } from './useModalFocus';
 
 export const DialogRouteView = memo(function DialogRouteView({
@@ -25,8 +25,10 @@ export const DialogRouteView = memo(function DialogRouteView({
     if (navigator.top === route) void navigator.maybePop();
   };
 
+  // Content that draws its own card also brings its own entrance: the route only fades it in.
+  const entrance = options.surface === false ? fadeEnter : dialogEnter;
   const motion = {
-    animation: animateIn ? `${dialogEnter} 200ms ease-out` : undefined,
+    animation: animateIn ? `${entrance} 200ms ease-out` : undefined,
     ...noMotionWhenReduced,
   };
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { AnimationEvent, ReactNode } from 'react';
 import type { AppRoute, RouteKind } from '@/core/navigation/AppRoute';
 import { RouteContext } from '@/core/navigation/hooks';
 import { fadeEnter, noMotionWhenReduced } from './routeMotion';
@@ -12,6 +12,8 @@ export interface RouteLayerProps {
   covered: boolean;
   /** The kind's own layout, added to the full-size layer. */
   sx?: Exclude<SxProps<Theme>, readonly unknown[]>;
+  /** The layer's own animation ended (not one of its content's). */
+  onOwnAnimationEnd?: () => void;
   children: ReactNode;
 }
 
@@ -19,7 +21,18 @@ export interface RouteLayerProps {
  * The full-size layer a route is drawn in: it provides the route to its content, takes input only
  * while the route is on top, and is not drawn while a page covers it.
  */
-export function RouteLayer({ kind, route, isTop, covered, sx, children }: RouteLayerProps) {
+export function RouteLayer({
+  kind,
+  route,
+  isTop,
+  covered,
+  sx,
+  onOwnAnimationEnd,
+  children,
+}: RouteLayerProps) {
+  const onAnimationDone = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onOwnAnimationEnd?.();
+  };
   return (
     <RouteContext.Provider value={route}>
       <Box
@@ -27,6 +40,7 @@ export function RouteLayer({ kind, route, isTop, covered, sx, children }: RouteL
         data-route={route.name}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
+        onAnimationEnd={onAnimationDone}
         sx={[
           {
             position: 'absolute',

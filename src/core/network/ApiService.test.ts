@@ -221,6 +221,37 @@ describe('the 401 rule', () => {
     }
   });
 
+  it('a late 401 of an earlier token signs out nobody who signed in again meanwhile', async () => {
+    let answer!: () => void;
+    const server = await serve((req, res) => {
+      if (req.url === '/api/slow') answer = () => reply(res, 401, {});
+      else reply(res, 200, { data: { id: 1 } });
+    });
+    const { api, store, unauthorized } = client(server, 'token-of-a');
+    const late = failureOf(api.object('/slow'));
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    await store.write('auth_token', 'token-of-b');
+    answer();
+    expect((await late).errorCode).toBe('UNAUTHENTICATED');
+    expect(store.data.get('auth_token')).toBe('token-of-b');
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a 401 sent without a token keeps a token stored since', async () => {
+    let answer!: () => void;
+    const server = await serve((_req, res) => {
+      answer = () => reply(res, 401, {});
+    });
+    const { api, store, unauthorized } = client(server, null);
+    const late = failureOf(api.object('/auth/me'));
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    await store.write('auth_token', 'fresh');
+    answer();
+    await late;
+    expect(store.data.get('auth_token')).toBe('fresh');
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
   it('keeps a push token in the path out of the log line', async () => {
     const server = await serve(always(401, {}));
     const { api } = client(server);
@@ -306,17 +337,39 @@ describe('envelopes', () => {
     expect((await failureOf(api.page('/withdrawals/bad'))).errorCode).toBe('UNKNOWN_ERROR');
   });
 
-  it('fails a text page behind a 200 only where the body is read', async () => {
-    const server = await serve(always(200, '<html>maintenance</html>', 'text/html'));
+  it('fails a text page behind a 200 as a bad response, also where the body is not read', async () => {
+    const server = await serve(always(200, '<html>portal login</html>', 'text/html'));
     const { api } = client(server);
-    const error = await failureOf(api.object('/auth/me'));
-    expect([error.errorCode, error.statusCode, error.message, error.details]).toEqual([
-      'UNKNOWN_ERROR',
-      null,
-      'حدث خطأ غير متوقع.',
-      null,
+    const plain = new ApiService(false, new TokenStorage(new MemorySecureStore({ auth_token: TOKEN })), {
+      transport: new NodeTransport(),
+      baseUrl: server.origin,
+    });
+    const failures = await Promise.all([
+      failureOf(api.object('/auth/me')),
+      failureOf(api.nothing('POST', '/devices', { token: 't' })),
+      failureOf(plain.changePassword('old-pass', 'new-pass-1', '123456')),
+      failureOf(plain.sendOtp('password_change')),
+      failureOf(plain.rateOrder(7, 5, '')),
+      failureOf(plain.deletePayoutMethod(3)),
+      failureOf(plain.registerDeviceToken('push-1')),
     ]);
-    await expect(api.nothing('POST', '/devices', { token: 't' })).resolves.toBeUndefined();
+    for (const error of failures) {
+      expect([error.errorCode, error.statusCode, error.message]).toEqual([
+        'UNKNOWN_ERROR',
+        200,
+        'ما قدرنا نتّصل بالسيرفر.',
+      ]);
+    }
+  });
+
+  it('an empty 2xx body still succeeds where nothing is read', async () => {
+    const server = await serve((_req, res) => {
+      res.writeHead(204);
+      res.end();
+    });
+    await expect(client(server).api.nothing('POST', '/devices', { token: 't' })).resolves.toBeUndefined();
+    const text = await serve(always(200, '', 'text/html'));
+    await expect(client(text).api.nothing('POST', '/devices', { token: 't' })).resolves.toBeUndefined();
   });
 
   it('keeps number forms of a JSON-labelled body', async () => {

@@ -36,7 +36,7 @@ import { BrowserTransport } from './transport/browser';
 import { TransportError, type HttpTransport, type MultipartPart, type TlsTrust } from './transport/types';
 import { requireFacility } from '@/core/platform';
 import { APK_MIME_TYPE } from '@/core/platform/fileOpener/types';
-import type { Files } from '@/core/platform/files/types';
+import type { Files, FileSink } from '@/core/platform/files/types';
 import { AppVersionInfo } from '@/data/models/AppVersionInfo';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -206,6 +206,13 @@ export class ApiService {
   private async onFailure(error: TransportError, info: RequestInfo): Promise<void> {
     // A wrong password at login must not sign anybody out; a 401 from another host is not ours to act on.
     if (error.response?.status !== 401 || info.path === null || info.path.includes('/auth/login')) return;
+    // A 401 answers the token its request carried: when another one has been stored since (a new
+    // sign-in), it is not this session's to end. An emptied store (an earlier 401) still passes.
+    const current = await this.tokenStorage.read();
+    if (current && info.headers.Authorization !== `Bearer ${current}`) {
+      debugLog(`[ApiService] 401 on ${_loggablePath(info.path)} for an earlier token — ignored`);
+      return;
+    }
     debugLog(`[ApiService] 401 on ${_loggablePath(info.path)} — clearing token, triggering logout`);
     try {
       await this.tokenStorage.clear();
@@ -299,7 +306,6 @@ export class ApiService {
   // ─── Endpoint operations: in-app update ───
 
   private static readonly _APK_RECEIVE_TIMEOUT_MS = 600_000;
-  private static readonly _APK_WRITE_CHUNK = 256 * 1024;
 
   /** The version document, read from the whole body (it has no `data` envelope). */
   fetchAppVersion(): Promise<AppVersionInfo> {
@@ -320,23 +326,22 @@ export class ApiService {
     onProgress: (received: number, total: number) => void,
     files: Files = requireFacility('files'),
   ): Promise<void> {
-    const response = await this.request({
-      method: 'GET',
-      url,
-      headers: { Accept: APK_MIME_TYPE },
-      receiveTimeoutMs: ApiService._APK_RECEIVE_TIMEOUT_MS,
-      responseType: 'bytes',
-      onDownloadProgress: onProgress,
-    });
-    const bytes = response.bytes ?? new Uint8Array(0);
-    const sink = await files.openWrite(filePath);
+    // The body goes to the file as it arrives; the file is opened with the first byte of a 2xx body.
+    let sink: FileSink | null = null;
+    const open = async (): Promise<FileSink> => (sink ??= await files.openWrite(filePath));
     try {
-      for (let offset = 0; offset < bytes.length; offset += ApiService._APK_WRITE_CHUNK) {
-        await sink.write(bytes.subarray(offset, offset + ApiService._APK_WRITE_CHUNK));
-      }
-      await sink.close();
+      await this.request({
+        method: 'GET',
+        url,
+        headers: { Accept: APK_MIME_TYPE },
+        receiveTimeoutMs: ApiService._APK_RECEIVE_TIMEOUT_MS,
+        onDownloadProgress: onProgress,
+        onBodyChunk: async (chunk) => (await open()).write(chunk),
+      });
+      await (await open()).close();
     } catch (error) {
-      await sink.abort().catch(() => undefined);
+      const opened = sink as FileSink | null;
+      if (opened) await opened.abort().catch(() => undefined);
       throw error;
     }
   }

@@ -3,10 +3,20 @@
 
 const DEV_API_BASE_URL = 'http://127.0.0.1:8787';
 
+// import.meta.env exists under Vite and Vitest; plain Node scripts have none and count as development.
+const env = import.meta.env as ImportMetaEnv | undefined;
+
+/**
+ * A development build (or the tests): only then does the loopback backend stand in for a missing
+ * address, and only then may a loopback http package be installed. Production builds refuse to be
+ * made without an https address.
+ */
+export const IS_DEVELOPMENT_BUILD: boolean =
+  env === undefined || env.MODE === 'development' || env.MODE === 'test';
+
 function readBaseUrl(): string {
-  // import.meta.env exists under Vite and Vitest; plain Node scripts have none.
-  const configured = (import.meta.env as ImportMetaEnv | undefined)?.VITE_API_BASE_URL;
-  return (configured || DEV_API_BASE_URL).replace(/\/+$/, '');
+  const configured = env?.VITE_API_BASE_URL;
+  return (configured || (IS_DEVELOPMENT_BUILD ? DEV_API_BASE_URL : '')).replace(/\/+$/, '');
 }
 
 /** The backend's origin, without a trailing slash. */

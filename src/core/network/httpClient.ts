@@ -26,6 +26,8 @@ export interface ClientRequest {
   receiveTimeoutMs?: number;
   responseType?: 'text' | 'bytes';
   onDownloadProgress?: (received: number, total: number) => void;
+  /** Streams a 2xx body chunk by chunk instead of keeping it (see TransportRequest). */
+  onBodyChunk?: (chunk: Uint8Array) => Promise<void>;
   signal?: AbortSignal;
 }
 
@@ -133,6 +135,7 @@ export class HttpClient {
         receiveTimeoutMs: req.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
         ...(req.responseType ? { responseType: req.responseType } : {}),
         ...(req.onDownloadProgress ? { onDownloadProgress: req.onDownloadProgress } : {}),
+        ...(req.onBodyChunk ? { onBodyChunk: req.onBodyChunk } : {}),
         ...(req.signal ? { signal: req.signal } : {}),
       });
       const response = decodeResponse(raw);
@@ -140,6 +143,14 @@ export class HttpClient {
         throw new TransportError('badResponse', {
           response: { status: response.status, headers: response.headers, data: response.data },
           detail: `status ${response.status}`,
+        });
+      }
+      // Every operation speaks JSON: a page of text behind a 2xx (a captive portal) is no answer of ours.
+      const streamed = req.responseType === 'bytes' || req.onBodyChunk !== undefined;
+      if (!streamed && typeof response.data === 'string' && response.data.trim() !== '') {
+        throw new TransportError('badResponse', {
+          response: { status: response.status, headers: response.headers, data: response.data },
+          detail: 'the body is not JSON',
         });
       }
       return response;
@@ -152,6 +163,7 @@ export class HttpClient {
 
 function decodeResponse(raw: TransportResponse): ClientResponse {
   if (raw.bytes) return { status: raw.status, headers: raw.headers, data: null, bytes: raw.bytes };
+  if (raw.bodyText === undefined) return { status: raw.status, headers: raw.headers, data: null };
   const text = raw.bodyText ?? '';
   if (!isJsonContentType(raw.headers['content-type']))
     return { status: raw.status, headers: raw.headers, data: text };

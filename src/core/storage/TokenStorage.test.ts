@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SecureStoreCorruptError } from '@/core/platform/secureStore/errors';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { TokenStorage } from './TokenStorage';
@@ -7,7 +8,7 @@ import { TokenStorage } from './TokenStorage';
 class CorruptUntilWiped extends MemorySecureStore {
   constructor(entries: Record<string, string>) {
     super(entries);
-    this.failOn('read', new Error('bad decrypt'));
+    this.failOn('read', new SecureStoreCorruptError('authentication failed'));
   }
 
   override async deleteAll(): Promise<void> {
@@ -44,15 +45,31 @@ describe('TokenStorage', () => {
     const tokens = new TokenStorage(store);
     expect(await tokens.read()).toBeNull();
     expect(store.data.size).toBe(0);
-    expect(log.lines).toEqual(['[TokenStorage] read failed → wiping corrupt store: Error: bad decrypt']);
+    expect(log.lines).toEqual([
+      '[TokenStorage] read failed → wiping corrupt store: SecureStoreCorruptError: secure store entry cannot be decrypted (authentication failed)',
+    ]);
     expect(await tokens.read()).toBeNull();
     expect(log.lines).toHaveLength(1);
     expect(log.lines.join('\n')).not.toContain('secret-token');
   });
 
+  it('a transient read failure yields none this time and deletes nothing', async () => {
+    const store = new MemorySecureStore({ auth_token: 'tok', onboarding_seen: '1' });
+    store.failOn('read', new DOMException('database busy', 'InvalidStateError'));
+    const tokens = new TokenStorage(store);
+    expect(await tokens.read()).toBeNull();
+    expect(store.calls.map((c) => c.op)).toEqual(['read']);
+    expect(log.lines).toEqual([
+      '[TokenStorage] read failed → wiping corrupt store: InvalidStateError: database busy',
+    ]);
+    store.clearFailure('read');
+    expect(await tokens.read()).toBe('tok');
+    expect(store.data.get('onboarding_seen')).toBe('1');
+  });
+
   it('yields none when the wipe fails as well', async () => {
     const store = new MemorySecureStore({ auth_token: 't' });
-    store.failOn('read');
+    store.failOn('read', new SecureStoreCorruptError('malformed record'));
     store.failOn('deleteAll');
     expect(await new TokenStorage(store).read()).toBeNull();
   });

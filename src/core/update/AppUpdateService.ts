@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { API_BASE_URL } from '@/core/network/apiConfig';
+import { API_BASE_URL, IS_DEVELOPMENT_BUILD } from '@/core/network/apiConfig';
 import { requireFacility } from '@/core/platform';
 import { APK_MIME_TYPE, type FileOpener } from '@/core/platform/fileOpener/types';
 import type { Files } from '@/core/platform/files/types';
@@ -171,7 +171,7 @@ export class AppUpdateService {
     const url = new URL(info.apkUrl);
     const secure =
       url.protocol === 'https:' ||
-      (isLoopbackHttp(this.deps.apiBaseUrl ?? API_BASE_URL) && isLoopbackHttp(url));
+      (IS_DEVELOPMENT_BUILD && isLoopbackHttp(this.deps.apiBaseUrl ?? API_BASE_URL) && isLoopbackHttp(url));
     if (!secure) throw new _RefusedPackage(`package URL is not https (${url.protocol})`);
     if (info.apkSha256 === '') throw new _RefusedPackage('the version document names no SHA-256');
   }

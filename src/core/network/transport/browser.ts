@@ -26,6 +26,7 @@ export class BrowserTransport implements HttpTransport {
   }
 
   send(request: TransportRequest): Promise<TransportResponse> {
+    if (request.onBodyChunk) return sendStreamed(request, request.onBodyChunk);
     return new Promise<TransportResponse>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       let settled = false;
@@ -150,4 +151,93 @@ function parseHeaders(raw: string): Record<string, string> {
     out[name] = name in out ? `${out[name]}, ${value}` : value;
   }
   return out;
+}
+
+/**
+ * A streamed download over fetch: XMLHttpRequest keeps the whole body, a ReadableStream reader hands
+ * it over chunk by chunk. The same bounds: connect until the headers, then receive between chunks.
+ */
+async function sendStreamed(
+  request: TransportRequest,
+  sink: (chunk: Uint8Array) => Promise<void>,
+): Promise<TransportResponse> {
+  const controller = new AbortController();
+  let timedOut: TransportErrorKind | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, kind: TransportErrorKind) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = kind;
+      controller.abort();
+    }, ms);
+  };
+  const disarm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  const onAbort = () => controller.abort();
+  if (request.signal?.aborted) throw new TransportError('cancelled');
+  request.signal?.addEventListener('abort', onAbort);
+  const failure = (error: unknown, gotHeaders: boolean): TransportError => {
+    if (timedOut) return new TransportError(timedOut, { detail: 'no progress in time' });
+    if (request.signal?.aborted) return new TransportError('cancelled');
+    return gotHeaders
+      ? new TransportError('belowHttp', { cause: error, detail: 'connection failed during the body' })
+      : new TransportError('connectionError', { cause: error });
+  };
+
+  try {
+    arm(request.connectTimeoutMs, 'connectTimeout');
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        ...(request.body.kind === 'text' ? { body: request.body.text } : {}),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw failure(error, false);
+    }
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const head = { status: response.status, headers };
+    arm(request.receiveTimeoutMs, 'receiveTimeout');
+    if (!response.ok || !response.body) {
+      try {
+        return { ...head, bodyText: await response.text() };
+      } catch (error) {
+        throw failure(error, true);
+      }
+    }
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    const total = Number.isFinite(length) && length >= 0 ? length : -1;
+    const reader = response.body.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        arm(request.receiveTimeoutMs, 'receiveTimeout');
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (error) {
+          throw failure(error, true);
+        }
+        if (next.done) break;
+        disarm();
+        received += next.value.length;
+        request.onDownloadProgress?.(received, total);
+        await sink(next.value);
+      }
+    } catch (error) {
+      await reader.cancel().catch(() => undefined);
+      throw error;
+    }
+    return head;
+  } finally {
+    disarm();
+    request.signal?.removeEventListener('abort', onAbort);
+  }
 }

@@ -155,14 +155,36 @@ export class NodeTransport implements HttpTransport {
         arm(request.receiveTimeoutMs, 'receiveTimeout');
         const total = Number(response.headers['content-length'] ?? NaN);
         const announced = Number.isFinite(total) && total >= 0 ? total : -1;
+        const status = response.statusCode ?? 0;
+        const sink = status >= 200 && status <= 299 ? request.onBodyChunk : undefined;
         const chunks: Buffer[] = [];
         let received = 0;
+        // A streamed body is paused while its sink writes, so only one chunk at a time is in memory.
+        let writing: Promise<void> = Promise.resolve();
         response.on('data', (chunk: Buffer) => {
           if (settled) return;
           arm(request.receiveTimeoutMs, 'receiveTimeout');
-          chunks.push(chunk);
           received += chunk.length;
           request.onDownloadProgress?.(received, announced);
+          if (!sink) {
+            chunks.push(chunk);
+            return;
+          }
+          response.pause();
+          disarm();
+          writing = sink(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length)).then(
+            () => {
+              if (settled) return;
+              arm(request.receiveTimeoutMs, 'receiveTimeout');
+              response.resume();
+            },
+            (error: unknown) =>
+              finish(() => {
+                res?.destroy();
+                req?.destroy();
+                reject(error);
+              }),
+          );
         });
         response.on('error', (error) => fail('belowHttp', error));
         response.on('close', () => {
@@ -170,17 +192,23 @@ export class NodeTransport implements HttpTransport {
         });
         response.on('end', () => {
           if (!response.complete) return;
-          finish(() => {
-            const body = Buffer.concat(chunks);
-            const out: TransportResponse = {
-              status: response.statusCode ?? 0,
-              headers: flattenHeaders(response.headers),
-              ...(request.responseType === 'bytes'
-                ? { bytes: new Uint8Array(body.buffer, body.byteOffset, body.length) }
-                : { bodyText: new TextDecoder('utf-8').decode(body) }),
-            };
-            resolve(out);
-          });
+          const done = () =>
+            finish(() => {
+              const head = { status, headers: flattenHeaders(response.headers) };
+              if (sink) {
+                resolve(head);
+                return;
+              }
+              const body = Buffer.concat(chunks);
+              const out: TransportResponse = {
+                ...head,
+                ...(request.responseType === 'bytes'
+                  ? { bytes: new Uint8Array(body.buffer, body.byteOffset, body.length) }
+                  : { bodyText: new TextDecoder('utf-8').decode(body) }),
+              };
+              resolve(out);
+            });
+          void writing.then(done);
         });
       });
 

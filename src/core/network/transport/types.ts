@@ -23,6 +23,12 @@ export interface TransportRequest {
   responseType?: 'text' | 'bytes';
   /** Bytes received so far and the announced size (-1 when the server announced none). */
   onDownloadProgress?: (received: number, total: number) => void;
+  /**
+   * Streams a 2xx body: each chunk goes here as it arrives (the next is read once this resolves) and the
+   * response keeps none of it. A body of another status is read as text, for the error. A failure of
+   * this callback ends the request and rejects with that failure itself.
+   */
+  onBodyChunk?: (chunk: Uint8Array) => Promise<void>;
   signal?: AbortSignal;
 }
 
@@ -80,7 +86,7 @@ export class TransportError extends Error {
 export type TlsTrust = { kind: 'platform' } | { kind: 'roots'; pems: readonly string[] };
 
 export interface HttpTransport {
-  /** Resolves with any status; rejects only with a TransportError. */
+  /** Resolves with any status; rejects only with a TransportError (or the failure of `onBodyChunk`). */
   send(request: TransportRequest): Promise<TransportResponse>;
   /** The same transport with its TLS connections restricted to `trust`. */
   withTrust(trust: TlsTrust): HttpTransport;

@@ -9,6 +9,7 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Waits for running updates and writes of any handle, so none of them lands after the wipe. */
   deleteAll(): Promise<void>;
   /**
    * Read-modify-write under a per-key lock shared by every context that opens the store, so no writer

@@ -1,5 +1,8 @@
-import { KeyedMutex } from '@/core/utils/keyedMutex';
+import { SecureStoreCorruptError } from './errors';
+import { storeLockFor } from './storeLock';
 import type { SecureStore } from './types';
+
+export { SecureStoreCorruptError } from './errors';
 
 /*
  * Browser store: every entry is sealed with AES-GCM under a key that never leaves WebCrypto (generated
@@ -23,14 +26,6 @@ interface SealedEntry {
   id: string;
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-/** The error a read gives when an entry no longer opens (tampered, or its key is gone). */
-export class SecureStoreCorruptError extends Error {
-  constructor(detail: string) {
-    super(`secure store entry cannot be decrypted (${detail})`);
-    this.name = 'SecureStoreCorruptError';
-  }
 }
 
 function requestToPromise<T>(request: IDBRequest<T>): Promise<T> {
@@ -86,8 +81,6 @@ export class WebSecureStore implements SecureStore {
   private readonly databaseName: string;
   private dbPromise: Promise<IDBDatabase> | null = null;
   private keyringPromise: Promise<Keyring> | null = null;
-  // Only used where the browser has no Web Locks; then the lock covers this context alone.
-  private readonly localLocks = new KeyedMutex();
 
   constructor(options: WebSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? DEFAULT_DB;
@@ -127,11 +120,14 @@ export class WebSecureStore implements SecureStore {
     return this.withLock(key, () => this.remove(key));
   }
 
-  async deleteAll(): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).clear();
-    await transactionDone(tx);
+  deleteAll(): Promise<void> {
+    // Under the whole-store lock: an update already running finishes first and cannot write back after the wipe.
+    return storeLockFor(this.databaseName).all(async () => {
+      const db = await this.db();
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).clear();
+      await transactionDone(tx);
+    });
   }
 
   update(
@@ -147,9 +143,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   private withLock<T>(key: string, work: () => Promise<T>): Promise<T> {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) return this.localLocks.run(key, work);
-    return locks.request(`secure-store:${key}`, work);
+    return storeLockFor(this.databaseName).key(key, work);
   }
 
   private async put(key: string, value: string): Promise<void> {

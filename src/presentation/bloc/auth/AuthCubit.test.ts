@@ -183,6 +183,32 @@ describe('refreshUser', () => {
     await refresh;
     expect(cubit.state).toBeInstanceOf(AuthUnauthenticated);
   });
+
+  it('drops a refresh of account A that lands after a sign-out and a sign-in of B', async () => {
+    const pending: ((u: UserModel) => void)[] = [];
+    const api: AuthApi = {
+      me: () => new Promise((resolve) => pending.push(resolve)),
+      login: () => Promise.resolve({ token: 'token-b', user: U2 }),
+      register: () => Promise.reject(new Error('unused')),
+      logout: () => Promise.resolve(),
+      deleteAccount: () => Promise.resolve(),
+    };
+    const cubit = new AuthCubit(api);
+    cubit.updateUser(U1);
+    const refreshA = cubit.refreshUser();
+    await cubit.logout();
+    await cubit.login('b@example.com', 'secret');
+    pending[0]!(U1);
+    await refreshA;
+    expect((cubit.state as AuthAuthenticated).user).toBe(U2);
+
+    // the same for a restore that was still running, and after a forced sign-out
+    const restore = cubit.loadCurrentUser();
+    cubit.forceLogout();
+    pending[1]!(U2);
+    await restore;
+    expect(cubit.state).toBeInstanceOf(AuthUnauthenticated);
+  });
 });
 
 describe('forceLogout and updateUser', () => {

@@ -32,28 +32,46 @@ export interface AuthApi {
  * sign-in and clears it at sign-out, deletion and on a 401.
  */
 export class AuthCubit extends Cubit<AuthState> {
+  /**
+   * Moves on at every sign-in and sign-out: an answer started under an older generation belongs to a
+   * session that is over, so user A never shows while B's token is stored.
+   */
+  private generation = 0;
+
   constructor(private readonly api: AuthApi) {
     super(new AuthInitial());
   }
 
+  private nextGeneration(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
   /** Restores the sign-in from the stored token; any failure means signed out, never an error. */
   async loadCurrentUser(): Promise<void> {
+    const generation = this.nextGeneration();
     this.emit(new AuthLoading());
     try {
       const user = await this.api.me();
-      this.emit(new AuthAuthenticated(user));
+      if (generation === this.generation) this.emit(new AuthAuthenticated(user));
     } catch {
-      this.emit(new AuthUnauthenticated());
+      // After a 401 the client's forceLogout came first; signed out twice reads the same to listeners.
+      if (generation === this.generation || this.state instanceof AuthUnauthenticated) {
+        this.emit(new AuthUnauthenticated());
+      }
     }
   }
 
   /** Silent: only while signed in, and a failure keeps the last user. */
   async refreshUser(): Promise<void> {
     if (!(this.state instanceof AuthAuthenticated)) return;
+    const generation = this.generation;
     try {
       const user = await this.api.me();
-      // An answer that lands after a sign-out must not sign the user back in.
-      if (this.state instanceof AuthAuthenticated) this.emit(new AuthAuthenticated(user));
+      // An answer that lands after a sign-out or another sign-in must not show its user.
+      if (generation === this.generation && this.state instanceof AuthAuthenticated) {
+        this.emit(new AuthAuthenticated(user));
+      }
     } catch {
       // a 401 still signs out through the client's own handling
     }
@@ -64,34 +82,38 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async login(email: string, password: string): Promise<void> {
+    const generation = this.nextGeneration();
     this.emit(new AuthLoading());
     try {
       const { user } = await this.api.login(email, password);
-      this.emit(new AuthAuthenticated(user));
+      if (generation === this.generation) this.emit(new AuthAuthenticated(user));
     } catch (error) {
-      this.emit(new AuthError(String(error)));
+      if (generation === this.generation) this.emit(new AuthError(String(error)));
     }
   }
 
   async register(body: Record<string, unknown>): Promise<void> {
+    const generation = this.nextGeneration();
     this.emit(new AuthLoading());
     try {
       const { user } = await this.api.register(body);
-      this.emit(new AuthAuthenticated(user));
+      if (generation === this.generation) this.emit(new AuthAuthenticated(user));
     } catch (error) {
-      this.emit(new AuthError(String(error)));
+      if (generation === this.generation) this.emit(new AuthError(String(error)));
     }
   }
 
   /** The client clears the token whatever the network does; only a non-transport failure gets through. */
   async logout(): Promise<void> {
     await this.api.logout();
+    this.nextGeneration();
     this.emit(new AuthUnauthenticated());
   }
 
   /** On failure the user stays signed in and the caller shows the error. */
   async deleteAccount(): Promise<void> {
     await this.api.deleteAccount();
+    this.nextGeneration();
     this.emit(new AuthUnauthenticated());
   }
 
@@ -101,6 +123,7 @@ export class AuthCubit extends Cubit<AuthState> {
    */
   readonly forceLogout = (): void => {
     if (this.state instanceof AuthUnauthenticated) return;
+    this.nextGeneration();
     this.emit(new AuthUnauthenticated());
   };
 }
