@@ -42,7 +42,12 @@ export const region = (id: number, code: string, name: string, buy = 14400, sell
 /** Renders `ui` as the first route, with the holders made over `api`. */
 export function renderScreen(ui: ReactNode, api: object = {}, options: { dark?: boolean } = {}) {
   const store = new MemorySecureStore();
-  const fullApi = { me: () => Promise.reject(new Error('signed out')), ...api } as unknown as ApiService;
+  // nobody is signed in unless the fake says otherwise
+  const signedOut = () => Promise.reject(new Error('signed out'));
+  const fullApi = new Proxy(api, {
+    get: (target, key, receiver) =>
+      key in target ? (Reflect.get(target, key, receiver) as unknown) : key === 'me' ? signedOut : undefined,
+  }) as unknown as ApiService;
   const holders = new AppHolders(
     () => fullApi,
     () => store,
