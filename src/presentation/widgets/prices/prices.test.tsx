@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { Instant } from '@/core/utils/instant';
-import { RegionPrice } from '@/data/models/PriceModel';
+import { RegionPrice, type PriceModel } from '@/data/models/PriceModel';
+import { HomeTabControllerProvider } from '@/presentation/screens/home/HomeTabController';
 import { renderNavigatorWithKit } from '@/presentation/widgets/kitTestUtils';
 import { priceDoc, region, renderScreen } from './boardTestkit';
 import { effectiveRegions } from './effectiveRegions';
@@ -11,7 +12,7 @@ import { govGradient } from './govGradient';
 import { pickAndSaveHomeRegion } from './pickAndSaveHomeRegion';
 import { PriceGrid } from './PriceGrid';
 import { PriceListView } from './PriceListView';
-import { freshnessText } from './PricesBoardSection';
+import { freshnessText, PricesBoardSection } from './PricesBoardSection';
 import { showRegionPicker } from './showRegionPicker';
 
 const regionsOf = (...json: ReturnType<typeof region>[]) => priceDoc({ regions: json }).regions;
@@ -222,5 +223,42 @@ describe('pickAndSaveHomeRegion', () => {
     fireEvent.click(screen.getByText('دمشق'));
     await expect(result).rejects.toThrow('store write failed');
     expect(prefs.governorateCode).toBe('DAM');
+  });
+});
+
+describe('PricesBoardSection', () => {
+  function board(prices: () => Promise<PriceModel | null>, go: (i: number) => void = () => undefined) {
+    const kit = renderScreen(
+      <HomeTabControllerProvider go={go}>
+        <PricesBoardSection />
+      </HomeTabControllerProvider>,
+      { getCurrentPrices: prices },
+    );
+    return kit;
+  }
+
+  it('shimmers before the first answer, then shows the grid with bells, the freshness line and the pulse link', async () => {
+    const tabs: number[] = [];
+    const kit = board(
+      () => Promise.resolve(priceDoc({ regions: [region(1, 'DAM', 'دمشق')] })),
+      (i) => tabs.push(i),
+    );
+    expect(screen.getAllByTestId('skeleton-box')).toHaveLength(4);
+    await act(() => kit.holders.price.fetchPrices());
+    expect(screen.getAllByTestId('city-card')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'تنبيه سعر' })).toBeInTheDocument();
+    expect(screen.getByText('الأسعار محدّثة')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'نبض السوق والتنبيهات' }));
+    expect(tabs).toEqual([2]);
+    fireEvent.click(screen.getByRole('button', { name: 'عرض قائمة' }));
+    expect(screen.getAllByTestId('city-row')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'عرض شبكة' })).toBeInTheDocument();
+  });
+
+  it("shows the holder's error message, with no retry of its own", async () => {
+    const kit = board(() => Promise.reject(new Error('down')));
+    await act(() => kit.holders.price.fetchPrices());
+    expect(screen.getByText('صار خطأ: Error: down')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تحديث' })).not.toBeInTheDocument();
   });
 });
