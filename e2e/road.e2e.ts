@@ -81,6 +81,11 @@ test('a new visitor sees live prices of every governorate, registers, verifies t
   await expect(page.getByTestId('register-screen')).toHaveCount(0);
   await expect(page.getByTestId('verification-email')).toHaveText(email);
   await expect(verify.getByText('إعادة الإرسال بعد 60 ث')).toBeVisible();
+  // the code cells run left to right in the right-to-left page
+  const cells = page.getByTestId('otp-cell');
+  const first = (await cells.nth(0).boundingBox())!;
+  const last = (await cells.nth(5).boundingBox())!;
+  expect(first.x).toBeLessThan(last.x);
   await settledShot(page, 'road-verify-light');
 
   // a wrong code first, then the one the backend issued; the sixth digit submits by itself
