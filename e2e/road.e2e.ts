@@ -38,7 +38,7 @@ async function passOnboarding(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
 }
 
-test('a new visitor sees live prices of every governorate, registers, verifies the address and reaches the home shell', async ({
+test('a new visitor sees live prices of every governorate, registers, verifies the address, switches tabs, and unlocks the next start', async ({
   page,
 }) => {
   await passOnboarding(page);
@@ -81,6 +81,11 @@ test('a new visitor sees live prices of every governorate, registers, verifies t
   await expect(page.getByTestId('register-screen')).toHaveCount(0);
   await expect(page.getByTestId('verification-email')).toHaveText(email);
   await expect(verify.getByText('إعادة الإرسال بعد 60 ث')).toBeVisible();
+  // the code cells run left to right in the right-to-left page
+  const cells = page.getByTestId('otp-cell');
+  const first = (await cells.nth(0).boundingBox())!;
+  const last = (await cells.nth(5).boundingBox())!;
+  expect(first.x).toBeLessThan(last.x);
   await settledShot(page, 'road-verify-light');
 
   // a wrong code first, then the one the backend issued; the sixth digit submits by itself
@@ -111,6 +116,22 @@ test('a new visitor sees live prices of every governorate, registers, verifies t
   await expect(page.getByTestId('home-tab-2').getByTestId('placeholder-page')).toHaveCount(1);
   await page.getByRole('tab', { name: 'P2P' }).click();
   await settledShot(page, 'road-home-p2p-light');
+
+  // the new user switches the lock on; the next start asks for identity first
+  await inAppStore(page, async (h) => {
+    const prefs = new h.AppPrefs(h.store());
+    await prefs.load();
+    await prefs.setBiometricEnabled(true);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  await page
+    .getByRole('dialog', { name: 'أثبت هويّتك للمتابعة' })
+    .getByRole('button', { name: 'تأكيد' })
+    .click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await expect(page.getByTestId('home-shell')).toHaveAttribute('data-tab', '0');
 
   // the password was kept as typed, spaces included: it signs in again exactly so
   const login = await fetch(`${BACKEND}/api/auth/login`, {

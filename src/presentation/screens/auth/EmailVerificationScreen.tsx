@@ -295,11 +295,13 @@ export function EmailVerificationScreen({
         <_SpamHint />
         <Box
           ref={displayRef}
+          // an attribute, not a style: the right-to-left style pass would turn a style around
+          dir="ltr"
           onClick={(e) => {
             e.stopPropagation();
             if (!verifyingRef.current) _reopenKeyboard();
           }}
-          sx={{ position: 'relative', direction: 'ltr', display: 'flex', justifyContent: 'center' }}
+          sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}
         >
           <Box
             component="input"

@@ -11,15 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  Suspense,
-  lazy,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
 import { argbToCss, brandGradient, cssAlpha, gradientCss } from '@/core/theme/AppColors';
