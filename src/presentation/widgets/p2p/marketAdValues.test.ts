@@ -19,7 +19,9 @@ import {
 } from './marketAdValues';
 
 function ad(fields: Record<string, unknown>): P2PAdModel {
-  return P2PAdModel.fromJson(decodeJson(JSON.stringify({ id: 1, side: 'sell', network: 'TRC20', ...fields })) as JsonObject);
+  return P2PAdModel.fromJson(
+    decodeJson(JSON.stringify({ id: 1, side: 'sell', network: 'TRC20', ...fields })) as JsonObject,
+  );
 }
 
 const now = Instant.parse('2026-03-10T12:00:00');

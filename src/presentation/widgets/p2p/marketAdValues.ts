@@ -1,6 +1,6 @@
 // The values the market computes for its cards and calculator. Pure: no view, no clock of its own.
 import { formatAmount } from '@/core/utils/formatting';
-import { tryParseDecimal } from '@/core/utils/decimal';
+import { type Decimal, tryParseDecimal } from '@/core/utils/decimal';
 import type { Instant } from '@/core/utils/instant';
 import type { P2PAdModel } from '@/data/models/P2PAdModel';
 import { AuthAuthenticated, type AuthState } from '@/presentation/bloc/auth/AuthState';
@@ -20,7 +20,7 @@ export function numberOrZero(text: string): number {
  */
 export function bestPricedAdId(ads: readonly P2PAdModel[]): number | null {
   let best: P2PAdModel | null = null;
-  let bestPrice = null as ReturnType<typeof tryParseDecimal> | null;
+  let bestPrice: Decimal | null = null;
   let active = 0;
   for (const ad of ads) {
     if (ad.status !== 'active') continue;
@@ -117,7 +117,10 @@ export function adBadges(ad: P2PAdModel, flags: { mine: boolean; best: boolean; 
     [isNewAd(ad, flags.now), { label: 'جديد', color: 0xff06b6d4 }],
     [isLargeAd(ad), { label: 'كمية كبيرة', color: 0xfff59e0b }],
   ];
-  return all.filter(([applies]) => applies).map(([, badge]) => badge).slice(0, 3);
+  return all
+    .filter(([applies]) => applies)
+    .map(([, badge]) => badge)
+    .slice(0, 3);
 }
 
 export interface TrustLine {
