@@ -589,10 +589,16 @@ const _AdList = function AdList({
     return tap;
   };
 
+  const estimate = (compact ? 70 : 270) + _gap;
   const virtualizer = useVirtualizer({
     count: ads.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => (compact ? 70 : 270) + _gap,
+    estimateSize: () => estimate,
+    // A card is never zero high; a zero (an element not laid out yet) keeps the estimate.
+    measureElement: (element) => {
+      const height = element.getBoundingClientRect().height;
+      return height > 0 ? height : estimate;
+    },
     getItemKey: (i) => `${compact ? 'c' : 'd'}${i}:${ads[i]?.id ?? ''}`,
     overscan: 4,
     scrollMargin: _headerHeight,
