@@ -13,7 +13,7 @@ import { AppHolders, AppHoldersProvider } from '@/presentation/bloc/AppHolders';
 import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
 import { P2PMarketScreen, type P2PMarketScreenProps } from './P2PMarketScreen';
 
-const prompts = vi.hoisted(() => ({ auth: [] as string[], picker: [] as unknown[], pick: null as unknown }));
+const prompts = vi.hoisted(() => ({ auth: [] as string[], picker: [] as unknown[], pick: null }));
 vi.mock('@/presentation/screens/auth/showAuthPrompt', () => ({
   showAuthPrompt: async (message: string) => {
     prompts.auth.push(message);
@@ -173,7 +173,7 @@ describe('P2PMarketScreen search', () => {
     });
 
   it('typing ab then abc within 400 ms fetches once, with abc', async () => {
-    const { type, field, searches } = await typing();
+    const { type, searches } = await typing();
     type('a');
     type('ab');
     await wait(200);
