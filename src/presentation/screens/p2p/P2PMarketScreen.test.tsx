@@ -13,7 +13,12 @@ import { AppHolders, AppHoldersProvider } from '@/presentation/bloc/AppHolders';
 import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
 import { P2PMarketScreen, type P2PMarketScreenProps } from './P2PMarketScreen';
 
-const prompts = vi.hoisted(() => ({ auth: [] as string[], picker: [] as unknown[], pick: null }));
+type Pick = (regions: readonly RegionPrice[]) => RegionPrice | undefined;
+const prompts = vi.hoisted(() => ({
+  auth: [] as string[],
+  picker: [] as unknown[],
+  pick: null as Pick | null,
+}));
 vi.mock('@/presentation/screens/auth/showAuthPrompt', () => ({
   showAuthPrompt: async (message: string) => {
     prompts.auth.push(message);
@@ -22,8 +27,7 @@ vi.mock('@/presentation/screens/auth/showAuthPrompt', () => ({
 vi.mock('@/presentation/widgets/prices/showRegionPicker', () => ({
   showRegionPicker: async (regions: readonly RegionPrice[], options: { selectedCode?: string | null }) => {
     prompts.picker.push({ regions, selectedCode: options.selectedCode });
-    const pick = prompts.pick as ((r: readonly RegionPrice[]) => RegionPrice | undefined) | null;
-    return pick?.(regions);
+    return prompts.pick?.(regions);
   },
 }));
 
