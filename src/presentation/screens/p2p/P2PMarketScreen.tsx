@@ -86,6 +86,15 @@ const _headerHeight = 40;
 const _gap = 12;
 const _pullToReload = 72;
 const _noAds: readonly P2PAdModel[] = [];
+const _itemSx = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  pb: `${_gap}px`,
+  // A card's own layout stays inside it, so mounting one does not re-lay the others.
+  contain: 'layout style',
+} as const;
 
 function _activeFilterCount(f: _Fields): number {
   return (f.paymentMethod !== null ? 1 : 0) + (f.amount !== '' ? 1 : 0) + (f.sort !== 'newest' ? 1 : 0);
@@ -532,20 +541,28 @@ const _SmartFlowFab = function SmartFlowFab({ onTap }: { onTap: () => void }) {
   );
 };
 
-/** The entrance plays for a card's first mount in this list only, decided once per mount. */
+interface _Entrance {
+  filters: unknown;
+  /** Positions that have entered already. */
+  seen: Set<number>;
+  /** Once the list scrolled, cards brought in by scrolling show at once. */
+  scrolled: boolean;
+}
+
+/** The entrance of the cards a list first shows, decided once per mount. */
 const _EnterOnce = function EnterOnce({
   index,
-  seen,
+  entrance,
   children,
 }: {
   index: number;
-  seen: Set<number>;
+  entrance: _Entrance;
   children: ReactNode;
 }) {
-  const [animate] = useState(() => !seen.has(index));
+  const [animate] = useState(() => !entrance.scrolled && !entrance.seen.has(index));
   useEffect(() => {
-    seen.add(index);
-  }, [seen, index]);
+    entrance.seen.add(index);
+  }, [entrance, index]);
   return animate ? <StaggeredFadeIn index={index}>{children}</StaggeredFadeIn> : <>{children}</>;
 };
 
@@ -575,10 +592,11 @@ const _AdList = function AdList({
   // Once per list, not once per card.
   const bestId = useMemo(() => bestPricedAdId(ads), [ads]);
   const now = useMemo(() => Instant.now(), [ads]); // eslint-disable-line react-hooks/exhaustive-deps
-  // Each card enters once per list; cards mounted again by scrolling back show at once.
-  const entered = useRef<{ filters: unknown; seen: Set<number> }>({ filters: null, seen: new Set() });
+  // The first screenful of a list fades in; cards mounted later by scrolling (windowing mounts them
+  // anew, also when scrolling back) show at once instead of waiting out a delay while in view.
+  const entered = useRef<_Entrance>({ filters: null, seen: new Set(), scrolled: false });
   if (entered.current.filters !== state.filters)
-    entered.current = { filters: state.filters, seen: new Set() };
+    entered.current = { filters: state.filters, seen: new Set(), scrolled: false };
   const taps = useRef(new WeakMap<P2PAdModel, () => void>());
   const tapFor = (ad: P2PAdModel) => {
     let tap = taps.current.get(ad);
@@ -607,6 +625,7 @@ const _AdList = function AdList({
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
+    entered.current.scrolled = true;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - _loadAhead) onLoadMore();
   };
 
@@ -641,7 +660,10 @@ const _AdList = function AdList({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: '16px' }}
     >
       {pullDistance > 0 && (
-        <Box sx={{ height: pullDistance, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ height: pullDistance }}
+        >
           <CircularProgress
             size={22}
             variant="determinate"
@@ -663,7 +685,7 @@ const _AdList = function AdList({
         <LiveDot size={7} />
         {`${state.total} عرض متاح الآن`}
       </Box>
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const ad = ads[item.index]!;
           const Card = compact ? CompactAdCard : AdCard;
@@ -682,16 +704,11 @@ const _AdList = function AdList({
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                pb: `${_gap}px`,
-                transform: `translateY(${item.start - _headerHeight}px)`,
-              }}
+              sx={_itemSx}
+              // Positions change with every item: inline, so no style rule is made per position.
+              style={{ transform: `translateY(${item.start - _headerHeight}px)` }}
             >
-              <_EnterOnce index={item.index} seen={entered.current.seen}>
+              <_EnterOnce index={item.index} entrance={entered.current}>
                 {card}
               </_EnterOnce>
             </Box>

@@ -203,7 +203,10 @@ function AvailabilityBar({ available, total, color }: { available: string; total
       aria-valuemax={100}
       sx={{ height: 5, borderRadius: '3px', overflow: 'hidden', backgroundColor: argbToCss(c.surfaceAlt) }}
     >
-      <Box sx={{ height: '100%', width: `${fraction * 100}%`, backgroundColor: argbToCss(color) }} />
+      <Box
+        sx={{ height: '100%', backgroundColor: argbToCss(color) }}
+        style={{ width: `${fraction * 100}%` }}
+      />
     </Box>
   );
 }
