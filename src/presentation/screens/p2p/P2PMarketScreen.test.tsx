@@ -32,6 +32,8 @@ vi.mock('@/presentation/widgets/prices/showRegionPicker', () => ({
 }));
 
 const backend = backendForFile();
+// No pause between keystrokes and pointer steps: the screen reacts to events, not to their pace.
+const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
   prompts.auth.length = 0;
@@ -125,7 +127,7 @@ describe('P2PMarketScreen list and paging', () => {
     await screen.findByText('45 عرض متاح الآن');
     await backend.answer('GET', '/p2p/ads', undefined, { status: undefined, delayMs: 300 });
     fireEvent.scroll(list()); // page 2 of "sell", answered late
-    await userEvent.click(screen.getByRole('button', { name: 'بيع USDT' }));
+    await user.click(screen.getByRole('button', { name: 'بيع USDT' }));
     expect(await screen.findByText('ما في إعلانات هلّق')).toBeInTheDocument();
     await waitFor(async () => expect((await adQueries()).length).toBe(3));
     await act(() => new Promise((r) => setTimeout(r, 450)));
@@ -140,7 +142,7 @@ describe('P2PMarketScreen list and paging', () => {
     const first = await open({ prefs });
     await screen.findByText('3 عرض متاح الآن');
     expect(screen.getAllByTestId('ad-card').length).toBeGreaterThan(0);
-    await userEvent.click(screen.getByRole('button', { name: 'عرض مدمج' }));
+    await user.click(screen.getByRole('button', { name: 'عرض مدمج' }));
     expect(screen.getAllByTestId('compact-ad-card').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('ad-card')).not.toBeInTheDocument();
     await waitFor(() => expect(store.data.get('compact_market')).toBe('1'));
@@ -150,7 +152,7 @@ describe('P2PMarketScreen list and paging', () => {
     await screen.findByText('3 عرض متاح الآن');
     expect(screen.getAllByTestId('compact-ad-card').length).toBeGreaterThan(0);
     store.failOn('write');
-    await userEvent.click(screen.getByRole('button', { name: 'عرض مفصّل' }));
+    await user.click(screen.getByRole('button', { name: 'عرض مفصّل' }));
     expect(screen.getAllByTestId('ad-card').length).toBeGreaterThan(0);
     expect(prefs.compactMarket).toBe(false);
   });
@@ -225,24 +227,24 @@ describe('P2PMarketScreen filters', () => {
     await seedAds(5);
     await open();
     await screen.findByText('5 عرض متاح الآن');
-    await userEvent.click(screen.getByRole('button', { name: 'بيع USDT' }));
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'الشبكة' }), 'BEP20');
-    await userEvent.type(screen.getByPlaceholderText('دوّر باسم التاجر'), 'زين{Enter}');
+    await user.click(screen.getByRole('button', { name: 'بيع USDT' }));
+    await user.selectOptions(screen.getByRole('combobox', { name: 'الشبكة' }), 'BEP20');
+    await user.type(screen.getByPlaceholderText('دوّر باسم التاجر'), 'زين{Enter}');
     prompts.pick = (regions: readonly RegionPrice[]) => regions.find((r) => r.code === 'DAM');
     await waitFor(() => expect(screen.getByTestId('region-chip')).toBeEnabled());
-    await userEvent.click(screen.getByTestId('region-chip'));
+    await user.click(screen.getByTestId('region-chip'));
     await waitFor(() => expect(screen.getByTestId('region-chip')).toHaveTextContent('دمشق'));
     // Network, search and governorate are filters, yet none of them is counted.
     expect(screen.queryByTestId('filter-count')).not.toBeInTheDocument();
     expect(screen.queryByTestId('active-filters')).not.toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
+    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
     const sheet = within(await screen.findByTestId('filter-sheet'));
-    await userEvent.click(sheet.getByRole('button', { name: 'الأغلى أولا' }));
-    await userEvent.click(sheet.getByRole('button', { name: 'بنك' }));
-    await userEvent.type(sheet.getByRole('textbox', { name: 'المبلغ المطلوب (USDT)' }), '12a.5');
+    await user.click(sheet.getByRole('button', { name: 'الأغلى أولا' }));
+    await user.click(sheet.getByRole('button', { name: 'بنك' }));
+    await user.type(sheet.getByRole('textbox', { name: 'المبلغ المطلوب (USDT)' }), '12a.5');
     expect(sheet.getByRole('textbox', { name: 'المبلغ المطلوب (USDT)' })).toHaveValue('12.5');
-    await userEvent.click(sheet.getByRole('button', { name: 'تطبيق' }));
+    await user.click(sheet.getByRole('button', { name: 'تطبيق' }));
     await waitFor(() => expect(screen.getByTestId('filter-count')).toHaveTextContent('3'));
     const pills = within(screen.getByTestId('active-filters'));
     expect(pills.getByText('بنك')).toBeInTheDocument();
@@ -260,7 +262,7 @@ describe('P2PMarketScreen filters', () => {
       per_page: '20',
     });
 
-    await userEvent.click(pills.getByRole('button', { name: 'مسح الكل' }));
+    await user.click(pills.getByRole('button', { name: 'مسح الكل' }));
     await waitFor(async () =>
       expect(keys(await lastAdQuery())).toEqual(
         ['governorate_id', 'network', 'page', 'per_page', 'q', 'side', 'sort'].sort(),
@@ -269,7 +271,7 @@ describe('P2PMarketScreen filters', () => {
     expect(screen.queryByTestId('filter-count')).not.toBeInTheDocument();
 
     // Nothing matches these filters: the filtered empty state offers to clear them all.
-    await userEvent.click(await screen.findByRole('button', { name: 'مسح كل الفلاتر' }));
+    await user.click(await screen.findByRole('button', { name: 'مسح كل الفلاتر' }));
     await waitFor(async () =>
       expect(await lastAdQuery()).toEqual({ side: 'buy', sort: 'newest', page: '1', per_page: '20' }),
     );
@@ -282,31 +284,31 @@ describe('P2PMarketScreen filters', () => {
     await seedAds(5);
     await open();
     await screen.findByText('5 عرض متاح الآن');
-    await userEvent.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
+    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
     let sheet = within(await screen.findByTestId('filter-sheet'));
-    await userEvent.click(sheet.getByRole('button', { name: 'الأرخص أولا' }));
-    await userEvent.click(sheet.getByRole('button', { name: 'شام كاش' }));
-    await userEvent.click(sheet.getByRole('button', { name: 'تطبيق' }));
+    await user.click(sheet.getByRole('button', { name: 'الأرخص أولا' }));
+    await user.click(sheet.getByRole('button', { name: 'شام كاش' }));
+    await user.click(sheet.getByRole('button', { name: 'تطبيق' }));
     await waitFor(() => expect(screen.getByTestId('filter-count')).toHaveTextContent('2'));
 
-    await userEvent.click(within(screen.getByTestId('active-filters')).getByText('الأرخص أولا'));
+    await user.click(within(screen.getByTestId('active-filters')).getByText('الأرخص أولا'));
     await waitFor(() => expect(screen.getByTestId('filter-count')).toHaveTextContent('1'));
     expect(await lastAdQuery()).toMatchObject({ sort: 'newest', payment_method: 'sham_cash' });
 
-    await userEvent.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
+    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
     sheet = within(await screen.findByTestId('filter-sheet'));
-    await userEvent.click(sheet.getByRole('button', { name: 'الأغلى أولا' }));
+    await user.click(sheet.getByRole('button', { name: 'الأغلى أولا' }));
     const before = (await adQueries()).length;
-    await userEvent.click(sheet.getByRole('button', { name: 'إعادة تعيين' }));
+    await user.click(sheet.getByRole('button', { name: 'إعادة تعيين' }));
     await waitFor(async () => expect((await adQueries()).length).toBe(before + 1));
     expect(keys(await lastAdQuery())).toEqual(['page', 'per_page', 'side', 'sort']);
     expect((await lastAdQuery()).sort).toBe('newest');
     expect(screen.queryByTestId('filter-count')).not.toBeInTheDocument();
 
     // "تطبيق" without a change still reloads page 1.
-    await userEvent.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
+    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
     sheet = within(await screen.findByTestId('filter-sheet'));
-    await userEvent.click(sheet.getByRole('button', { name: 'تطبيق' }));
+    await user.click(sheet.getByRole('button', { name: 'تطبيق' }));
     await waitFor(async () => expect((await adQueries()).length).toBe(before + 2));
   });
 
@@ -318,14 +320,14 @@ describe('P2PMarketScreen filters', () => {
     const priceRequests = async () =>
       (await backend.requests()).filter((r) => r.path === '/api/prices').length;
     await waitFor(async () => expect(await priceRequests()).toBe(1));
-    await userEvent.click(screen.getByTestId('region-chip'));
+    await user.click(screen.getByTestId('region-chip'));
     expect(await screen.findByText('عم نحمّل المحافظات…')).toBeInTheDocument();
     expect(prompts.picker).toEqual([]);
     await waitFor(async () => expect(await priceRequests()).toBe(2));
 
     prompts.pick = (regions: readonly RegionPrice[]) => regions[0];
     await waitFor(() => expect(holders.price.state.kind).toBe('loaded'));
-    await userEvent.click(screen.getByTestId('region-chip'));
+    await user.click(screen.getByTestId('region-chip'));
     await waitFor(() => expect(prompts.picker.length).toBe(1));
     const { regions, selectedCode } = prompts.picker[0] as { regions: RegionPrice[]; selectedCode: string };
     expect(selectedCode).toBe('__all__');
@@ -343,8 +345,7 @@ describe('P2PMarketScreen viewers', () => {
     await screen.findByText('ما في إعلانات هلّق');
     expect(screen.getByRole('button', { name: 'دخول' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'طلباتي' })).not.toBeInTheDocument();
-    for (const button of screen.getAllByRole('button', { name: 'إنشاء إعلان' }))
-      await userEvent.click(button);
+    for (const button of screen.getAllByRole('button', { name: 'إنشاء إعلان' })) await user.click(button);
     expect(prompts.auth).toEqual([
       'سجّل دخولك لتنشر إعلانك وتبدأ التداول.',
       'سجّل دخولك لتنشر إعلانك وتبدأ التداول.',
@@ -359,7 +360,7 @@ describe('P2PMarketScreen viewers', () => {
     expect(screen.getByRole('button', { name: 'طلباتي' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'دخول' })).not.toBeInTheDocument();
     const [fab] = screen.getAllByRole('button', { name: 'إنشاء إعلان' }).slice(-1);
-    await userEvent.click(fab!);
+    await user.click(fab!);
     await waitFor(() => expect(navigator.stack.length).toBe(2));
     expect(prompts.auth).toEqual([]);
   });
@@ -369,7 +370,7 @@ describe('P2PMarketScreen viewers', () => {
     await open({ guest: true, props: { embedded: true } });
     await screen.findByText('ما في إعلانات هلّق');
     expect(screen.getAllByRole('button', { name: 'إنشاء إعلان' })).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: 'إنشاء إعلان' }));
+    await user.click(screen.getByRole('button', { name: 'إنشاء إعلان' }));
     expect(prompts.auth).toHaveLength(1);
   });
 
