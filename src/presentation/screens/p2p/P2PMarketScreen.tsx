@@ -619,6 +619,8 @@ const _AdList = function AdList({
     },
     getItemKey: (i) => `${compact ? 'c' : 'd'}${i}:${ads[i]?.id ?? ''}`,
     overscan: 4,
+    // Scroll updates render in React's own batch instead of synchronously inside the scroll event.
+    useFlushSync: false,
     scrollMargin: _headerHeight,
   });
 
