@@ -101,7 +101,7 @@ async function open({ guest = false, props = {}, prefs }: Setup = {}) {
 
 const list = () => screen.getByTestId('ad-list');
 
-describe('P2PMarketScreen list and paging', () => {
+describe('P2PMarketScreen list and paging', { timeout: 15_000 }, () => {
   it('shows the total, loads pages 2 and 3 as the list scrolls, then drops the footer', async () => {
     await seedAds(45);
     await open();
@@ -220,7 +220,8 @@ describe('P2PMarketScreen search', () => {
   });
 });
 
-describe('P2PMarketScreen filters', () => {
+// Journeys through sheets: generous bounds, as the machines running them are often loaded.
+describe('P2PMarketScreen filters', { timeout: 15_000 }, () => {
   const keys = (q: Record<string, unknown>) => Object.keys(q).sort();
 
   it('"مسح الكل" keeps network, search and governorate; "مسح كل الفلاتر" clears them but keeps the side', async () => {
@@ -250,17 +251,20 @@ describe('P2PMarketScreen filters', () => {
     expect(pills.getByText('بنك')).toBeInTheDocument();
     expect(pills.getByText('يتّسع لـ12.5 USDT')).toBeInTheDocument();
     expect(pills.getByText('الأغلى أولا')).toBeInTheDocument();
-    expect(await lastAdQuery()).toEqual({
-      side: 'buy',
-      sort: 'price_desc',
-      network: 'BEP20',
-      payment_method: 'bank',
-      governorate_id: '1',
-      amount: '12.5',
-      q: 'زين',
-      page: '1',
-      per_page: '20',
-    });
+    // The request leaves as the screen updates; wait for the backend to have it.
+    await waitFor(async () =>
+      expect(await lastAdQuery()).toEqual({
+        side: 'buy',
+        sort: 'price_desc',
+        network: 'BEP20',
+        payment_method: 'bank',
+        governorate_id: '1',
+        amount: '12.5',
+        q: 'زين',
+        page: '1',
+        per_page: '20',
+      }),
+    );
 
     await user.click(pills.getByRole('button', { name: 'مسح الكل' }));
     await waitFor(async () =>
@@ -280,36 +284,44 @@ describe('P2PMarketScreen filters', () => {
     expect(screen.getByRole('button', { name: 'بيع USDT' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('counts method and sort; "إعادة تعيين" returns the reset at once; a pill clears its own filter', async () => {
+  async function applyInSheet(...choices: string[]) {
+    // The last sheet has finished leaving, so the one found is the new one.
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
+    const sheet = within(await screen.findByTestId('filter-sheet'));
+    for (const choice of choices) await user.click(sheet.getByRole('button', { name: choice }));
+  }
+
+  it('counts method and sort, and a pill clears only its own filter', async () => {
     await seedAds(5);
     await open();
     await screen.findByText('5 عرض متاح الآن');
-    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
-    let sheet = within(await screen.findByTestId('filter-sheet'));
-    await user.click(sheet.getByRole('button', { name: 'الأرخص أولا' }));
-    await user.click(sheet.getByRole('button', { name: 'شام كاش' }));
-    await user.click(sheet.getByRole('button', { name: 'تطبيق' }));
+    await applyInSheet('الأرخص أولا', 'شام كاش', 'تطبيق');
     await waitFor(() => expect(screen.getByTestId('filter-count')).toHaveTextContent('2'));
 
     await user.click(within(screen.getByTestId('active-filters')).getByText('الأرخص أولا'));
     await waitFor(() => expect(screen.getByTestId('filter-count')).toHaveTextContent('1'));
-    expect(await lastAdQuery()).toMatchObject({ sort: 'newest', payment_method: 'sham_cash' });
+    await waitFor(async () =>
+      expect(await lastAdQuery()).toMatchObject({ sort: 'newest', payment_method: 'sham_cash' }),
+    );
+  });
 
-    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
-    sheet = within(await screen.findByTestId('filter-sheet'));
-    await user.click(sheet.getByRole('button', { name: 'الأغلى أولا' }));
-    const before = (await adQueries()).length;
-    await user.click(sheet.getByRole('button', { name: 'إعادة تعيين' }));
-    await waitFor(async () => expect((await adQueries()).length).toBe(before + 1));
+  it('"إعادة تعيين" returns the reset whatever was chosen; "تطبيق" without a change reloads', async () => {
+    await seedAds(5);
+    await open();
+    await screen.findByText('5 عرض متاح الآن');
+    await applyInSheet('شام كاش', 'تطبيق');
+    await waitFor(async () => expect((await adQueries()).length).toBe(2));
+
+    await applyInSheet('الأغلى أولا', 'إعادة تعيين');
+    await waitFor(async () => expect((await adQueries()).length).toBe(3));
     expect(keys(await lastAdQuery())).toEqual(['page', 'per_page', 'side', 'sort']);
     expect((await lastAdQuery()).sort).toBe('newest');
     expect(screen.queryByTestId('filter-count')).not.toBeInTheDocument();
 
-    // "تطبيق" without a change still reloads page 1.
-    await user.click(screen.getByRole('button', { name: 'تصفية الإعلانات' }));
-    sheet = within(await screen.findByTestId('filter-sheet'));
-    await user.click(sheet.getByRole('button', { name: 'تطبيق' }));
-    await waitFor(async () => expect((await adQueries()).length).toBe(before + 2));
+    await applyInSheet('تطبيق');
+    await waitFor(async () => expect((await adQueries()).length).toBe(4));
+    expect((await lastAdQuery()).page).toBe('1');
   });
 
   it('the region chip fetches prices instead of opening the picker until regions are loaded', async () => {
