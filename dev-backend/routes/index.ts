@@ -1,5 +1,6 @@
 // Every route module, in registration order. A new module exports its RouteModule and adds one line here.
 import type { RouteModule } from '../context';
+import { devSeedAdsRoutes } from './devSeedAds';
 import { accountRoutes, otpHookRoutes } from './account';
 import { appRoutes } from './app';
 import { devPushRoutes } from './devPush';
@@ -19,4 +20,5 @@ export const routeModules: readonly RouteModule[] = [
   walletRoutes,
   appRoutes,
   devPushRoutes,
+  devSeedAdsRoutes,
 ];
