@@ -274,11 +274,12 @@ export function LedgerTxnCard({ tx }: { tx: WalletTransactionModel }) {
           <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{formatTimestamp(tx.createdAt)}</Box>
         </Box>
         <Box
+          dir="ltr"
           sx={{
             fontWeight: 800,
             fontSize: 14,
             color: argbToCss(look.color),
-            direction: 'ltr',
+
             whiteSpace: 'nowrap',
           }}
         >

@@ -469,6 +469,7 @@ const _QrSheet = function QrSheet({ address, wallet }: { address: string; wallet
         <QrCodeView text={address} size={220} />
       </Box>
       <Box
+        dir="ltr"
         data-testid="deposit-address"
         sx={{
           textAlign: 'center',
@@ -476,7 +477,6 @@ const _QrSheet = function QrSheet({ address, wallet }: { address: string; wallet
           fontFamily: 'monospace',
           fontSize: 13,
           wordBreak: 'break-all',
-          direction: 'ltr',
         }}
       >
         {address}
@@ -610,11 +610,12 @@ const _TxnCard = function TxnCard({ tx }: { tx: WalletTransactionModel }) {
         <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{transactionDate(tx.createdAt)}</Box>
       </Box>
       <Box
+        dir="ltr"
         sx={{
           fontWeight: 800,
           fontSize: 14,
           color: argbToCss(look.color),
-          direction: 'ltr',
+
           whiteSpace: 'nowrap',
         }}
       >
@@ -655,6 +656,7 @@ const _TxnDetailSheet = function TxnDetailSheet({
     _row(
       'Tx Hash',
       <Box
+        dir="ltr"
         component="button"
         type="button"
         data-testid="tx-hash"
@@ -668,7 +670,6 @@ const _TxnDetailSheet = function TxnDetailSheet({
           alignItems: 'center',
           gap: '6px',
           cursor: 'pointer',
-          direction: 'ltr',
         }}
       >
         {shortenMiddle(hash, 20, 10, 8)}
@@ -692,7 +693,7 @@ const _TxnDetailSheet = function TxnDetailSheet({
     <SheetCard testId="txn-detail">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <TxnIconSquare look={look} size={56} />
-        <Box sx={{ fontSize: 26, fontWeight: 800, color: argbToCss(look.color), direction: 'ltr' }}>
+        <Box dir="ltr" sx={{ fontSize: 26, fontWeight: 800, color: argbToCss(look.color) }}>
           {look.sign}
           {formatAmount(tx.amount)}
         </Box>

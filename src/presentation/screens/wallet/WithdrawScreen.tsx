@@ -463,7 +463,9 @@ const _FeeBreakdown = function FeeBreakdown({
       }}
     >
       <Box sx={{ color: argbToCss(bold ? c.textPrimary : c.textSecondary) }}>{label}</Box>
-      <Box sx={{ color: argbToCss(color), direction: 'ltr' }}>{value}</Box>
+      <Box dir="ltr" sx={{ color: argbToCss(color) }}>
+        {value}
+      </Box>
     </Box>
   );
   return (

@@ -187,6 +187,7 @@ const _WithdrawalCard = function WithdrawalCard({
       <>
         <Box sx={{ fontSize: 12.5, color: argbToCss(c.textSecondary) }}>{label}</Box>
         <Box
+          dir="ltr"
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -194,7 +195,6 @@ const _WithdrawalCard = function WithdrawalCard({
             fontSize: 13,
             fontWeight: 600,
             fontVariantNumeric: 'tabular-nums',
-            direction: 'ltr',
           }}
         >
           {value}
