@@ -61,7 +61,7 @@ test('a trader switches wallets, reads the deposit QR, withdraws with the mailed
   await shot(page, 'wallet-tab-trc20');
 
   // The deposit address comes with the wallet; its QR decodes back to it.
-  await page.locator('button[aria-label="استلام"]:visible').click();
+  await page.getByRole('button', { name: 'استلام' }).locator('visible=true').click();
   const sheet = page.getByTestId('qr-sheet');
   await expect(sheet.getByTestId('deposit-qr')).toBeVisible();
   const address = (await sheet.getByTestId('deposit-address').textContent())!;
@@ -74,7 +74,7 @@ test('a trader switches wallets, reads the deposit QR, withdraws with the mailed
 
   // Withdraw 10 USDT from TRC20 with the code the backend "mailed".
   const before = await page.getByTestId('wallet-state').textContent();
-  await page.locator('button[aria-label="إرسال"]:visible').click();
+  await page.getByRole('button', { name: 'إرسال' }).locator('visible=true').click();
   await expect(page.getByRole('heading', { name: 'سحب USDT • TRC20' })).toBeVisible();
   await page.getByLabel('العنوان').fill(ADDRESS);
   await page.getByLabel('المبلغ').fill('10');
@@ -93,7 +93,7 @@ test('a trader switches wallets, reads the deposit QR, withdraws with the mailed
   await expect(page.getByTestId('wallet-state')).not.toHaveText(before!);
 
   // The history lists it first; cancelling brings the money back.
-  await page.locator('button[aria-label="إرسال"]:visible').click();
+  await page.getByRole('button', { name: 'إرسال' }).locator('visible=true').click();
   await page.getByRole('button', { name: 'سجل السحوبات' }).click();
   const first = page.getByTestId('withdrawal-card').first();
   await expect(first).toContainText('بانتظار الإدارة');
@@ -120,7 +120,7 @@ test('the wallet, the history and the withdrawal form in the dark theme', async 
   await page.waitForTimeout(400);
   await shot(page, 'wallet-txn-detail-dark');
   await back(page);
-  await page.locator('button[aria-label="إرسال"]:visible').click();
+  await page.getByRole('button', { name: 'إرسال' }).locator('visible=true').click();
   await page.getByLabel('المبلغ').fill('5000');
   await page.getByRole('button', { name: 'تأكيد عبر OTP إلى بريدك' }).click();
   await expect(page.getByText('لازم تحطّ العنوان')).toBeVisible();

@@ -397,10 +397,7 @@ const _WalletActionButton = function WalletActionButton({
   const fg = primary ? '#FFFFFF' : argbToCss(c.textPrimary);
   const content = (
     <Box
-      component="button"
-      type="button"
-      aria-label={label}
-      disabled={!onTap}
+      {...(onTap ? {} : { role: 'button', 'aria-disabled': true, 'aria-label': label })}
       sx={{
         width: '100%',
         height: 72,
