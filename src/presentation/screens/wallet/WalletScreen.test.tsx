@@ -123,7 +123,7 @@ describe('WalletScreen receive', () => {
     await settle(150);
     expect(await addressRequests()).toEqual(['/api/wallet/deposit-address?asset=USDT&network=BEP20']);
     const sheet = screen.getByTestId('qr-sheet');
-    const address = within(sheet).getByTestId('deposit-address').textContent!;
+    const address = within(sheet).getByTestId('deposit-address').textContent;
     expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
     expect(within(sheet).getByTestId('deposit-qr')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'نسخ العنوان' }));
@@ -194,7 +194,7 @@ describe('WalletScreen movements', () => {
     fireEvent.click(cards[0]!);
     await settle();
     const sheet = screen.getByTestId('txn-detail');
-    const text = sheet.textContent!;
+    const text = sheet.textContent;
     expect(text).toContain('متاح قبل100 → 87.5');
     expect(text).toContain('محجوز قبل0 → 0'); // "0" and "0.00000000" differ as texts
     expect(text).toContain('ملاحظةللإيجار');
