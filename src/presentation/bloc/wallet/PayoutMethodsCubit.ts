@@ -34,7 +34,7 @@ export type PayoutMethodsApi = Pick<
 const _unexpected = 'حدث خطأ غير متوقّع';
 
 function _message(error: unknown): string {
-  return error instanceof ApiException ? error.message : _unexpected;
+  return error instanceof ApiException ? error.firstValidationError() : _unexpected;
 }
 
 /** The user's saved payout methods; owned by their page. */

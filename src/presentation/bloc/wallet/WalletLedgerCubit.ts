@@ -72,7 +72,9 @@ export class WalletLedgerCubit extends Cubit<WalletLedgerState> {
       this.emit(new WalletLedgerLoaded(page.items, page.currentPage < page.lastPage, false, type, 1));
     } catch (error) {
       if (!this._generation.isCurrent(token)) return;
-      this.emit(new WalletLedgerError(error instanceof ApiException ? error.message : String(error)));
+      this.emit(
+        new WalletLedgerError(error instanceof ApiException ? error.firstValidationError() : String(error)),
+      );
     }
   }
 

@@ -357,7 +357,9 @@ const _WalletActions = function WalletActions({
     } catch (error) {
       if (alive()) {
         AppSnack.error(
-          error instanceof ApiException ? error.message : String(error).replace('Exception: ', ''),
+          error instanceof ApiException
+            ? error.firstValidationError()
+            : String(error).replace('Exception: ', ''),
         );
       }
     } finally {

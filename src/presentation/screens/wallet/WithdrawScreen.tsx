@@ -202,7 +202,11 @@ export function WithdrawScreen({ wallet }: { wallet: WalletModel }) {
       if (alive()) close(withdrawal);
     } catch (error) {
       if (!alive()) return;
-      setErrorText(error instanceof ApiException ? error.message : String(error).replace('Exception: ', ''));
+      setErrorText(
+        error instanceof ApiException
+          ? error.firstValidationError()
+          : String(error).replace('Exception: ', ''),
+      );
       setCode('');
     } finally {
       if (alive()) setSubmitting(false);

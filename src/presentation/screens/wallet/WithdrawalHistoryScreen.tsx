@@ -37,7 +37,7 @@ type _Future =
   | { kind: 'done'; items: readonly WithdrawalModel[] };
 
 const _errorMessage = (error: unknown) =>
-  error instanceof ApiException ? error.message : String(error).replace('Exception: ', '');
+  error instanceof ApiException ? error.firstValidationError() : String(error).replace('Exception: ', '');
 
 /** The user's on-chain withdrawals; waiting ones can be cancelled back into the balance. */
 export function WithdrawalHistoryScreen() {
