@@ -156,9 +156,9 @@ describe('WithdrawScreen', () => {
     type('المبلغ', '5');
     await requestCode();
     expect(screen.getByText('إعادة الإرسال بعد 60 ث')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(59_000));
+    void act(() => vi.advanceTimersByTime(59_000));
     expect(screen.getByText('إعادة الإرسال بعد 1 ث')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1_000));
+    void act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: 'إعادة الإرسال' })).toBeEnabled();
     click('إعادة الإرسال');
     await settle(150);
