@@ -259,7 +259,7 @@ const _WithdrawalCard = function WithdrawalCard({
             justifyContent: 'center',
           }}
         >
-          <Icon data-icon={w.status} sx={{ fontSize: 20, color: argbToCss(color) }} />
+          <Icon sx={{ fontSize: 20, color: argbToCss(color) }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 800, fontSize: 15 }}>{formatAmountWith(w.netAmount, w.asset)}</Box>
