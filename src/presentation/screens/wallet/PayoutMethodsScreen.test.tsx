@@ -12,11 +12,11 @@ const sent = async (method: string, prefix: string) =>
   (await backend.requests()).filter((r) => r.method === method && r.url.startsWith(`/api${prefix}`));
 const cards = () => screen.getAllByTestId('payout-card');
 const sheet = () => screen.getByTestId('payout-sheet');
-const inSheet = (name: string) => within(sheet()).getByRole('button', { name, exact: true });
+const inSheet = (name: string) => within(sheet()).getByRole('button', { name: (n) => n === name });
 const field = (label: string) => within(sheet()).getByLabelText(label);
 
 async function showScreen() {
-  world.holders.auth; // restores the signed-in user, as the root view does
+  void world.holders.auth.state; // restores the signed-in user, as the root view does
   renderScreen(world, () => <p>الصفحة</p>);
   act(() => void world.navigator.push(pageRoute(() => <PayoutMethodsScreen />)));
   await settle(200);
