@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { pageRoute } from '@/core/navigation/routes';
 import { AuthAuthenticated } from '@/presentation/bloc/auth/AuthCubit';
 import { PayoutMethodsScreen } from './PayoutMethodsScreen';
-import { renderScreen, settle, snackText, walletWorldForFile } from './wallet.testkit';
+import { eventually, renderScreen, settle, snackText, walletWorldForFile } from './wallet.testkit';
 
 const world = walletWorldForFile();
 const { backend } = world;
@@ -101,9 +101,8 @@ describe('PayoutMethodsScreen', () => {
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'حذف' }));
     await settle();
     fireEvent.click(within(screen.getByTestId('confirm-sheet')).getByRole('button', { name: 'حذف' }));
-    await settle(150);
-    expect(cards()).toHaveLength(before - 1);
-    expect(await sent('DELETE', '/payout-methods/')).toHaveLength(1);
+    await eventually(() => expect(cards()).toHaveLength(before - 1));
+    await eventually(async () => expect(await sent('DELETE', '/payout-methods/')).toHaveLength(1));
   });
 });
 
@@ -169,8 +168,7 @@ describe('the personal card', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
     await act(() => world.navigator.maybePop());
-    await settle(300);
-    expect(user().name).toBe('أحمد الجديد');
+    await eventually(() => expect(user().name).toBe('أحمد الجديد'));
     expect(snackText()).toBeNull();
   });
 });

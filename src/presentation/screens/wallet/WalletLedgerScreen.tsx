@@ -148,7 +148,7 @@ const _LedgerList = function LedgerList({ cubit }: { cubit: WalletLedgerCubit })
   const state = useCubitState(cubit);
   if (state instanceof WalletLedgerLoading) {
     return (
-      <Box sx={{ p: '16px' }}>
+      <Box data-testid="ledger-pending" sx={{ p: '16px' }}>
         <SkeletonList count={6} itemHeight={92} />
       </Box>
     );

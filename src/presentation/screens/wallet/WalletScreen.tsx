@@ -529,6 +529,7 @@ const _RecentSection = function RecentSection({
   if (recent.kind === 'pending') {
     body = (
       <AppSkeleton>
+        <Box data-testid="recent-pending" />
         {[0, 1, 2].map((i) => (
           <SkeletonBox key={i} height={64} radius={16} margin="0 0 10px 0" />
         ))}

@@ -5,7 +5,7 @@ import { decodeJson, type JsonObject } from '@/data/models/json';
 import { WalletModel } from '@/data/models/WalletModel';
 import { WithdrawalModel } from '@/data/models/WithdrawalModel';
 import { WithdrawScreen } from './WithdrawScreen';
-import { renderScreen, settle, walletWorldForFile } from './wallet.testkit';
+import { eventually, renderScreen, settle, walletWorldForFile } from './wallet.testkit';
 
 const world = walletWorldForFile();
 const { backend } = world;
@@ -73,7 +73,9 @@ describe('WithdrawScreen', () => {
     type('رمز التحقق', await mailedCode());
     const walletsBefore = (await sent('/wallets')).length;
     click('تنفيذ السحب');
-    await settle(200);
+    await eventually(() =>
+      expect(screen.getByText('سجّلنا طلبك، وعم نستنّى موافقة الإدارة.')).toBeInTheDocument(),
+    );
     const [submitted] = await sent('/withdrawals');
     expect(Object.keys(submitted!.body as object)).toEqual([
       'asset',
@@ -83,7 +85,7 @@ describe('WithdrawScreen', () => {
       'otp_code',
     ]);
     expect(submitted!.body).toMatchObject({ destination_address: ADDRESS, net_amount: '10' });
-    expect((await sent('/wallets')).length).toBe(walletsBefore + 1);
+    await eventually(async () => expect((await sent('/wallets')).length).toBe(walletsBefore + 1));
     expect(screen.getByText('سجّلنا طلبك، وعم نستنّى موافقة الإدارة.')).toBeInTheDocument();
     click('تمام');
     const result = await closed;
@@ -220,8 +222,7 @@ describe('WithdrawScreen', () => {
     const walletsBefore = (await sent('/wallets')).length;
     click('تنفيذ السحب');
     await act(() => world.navigator.maybePop());
-    await settle(300);
-    expect((await sent('/wallets')).length).toBe(walletsBefore + 1);
+    await eventually(async () => expect((await sent('/wallets')).length).toBe(walletsBefore + 1));
     expect(screen.queryByText('تسجّل طلب السحب')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss, lightColors } from '@/core/theme/AppColors';
 import { triggerPullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { WithdrawalHistoryScreen } from './WithdrawalHistoryScreen';
-import { renderScreen, settle, snackText, walletWorldForFile } from './wallet.testkit';
+import { eventually, renderScreen, settle, snackText, walletWorldForFile } from './wallet.testkit';
 
 const world = walletWorldForFile();
 const { backend } = world;
@@ -89,6 +89,7 @@ describe('WithdrawalHistoryScreen', () => {
     const listsBefore = (await sent('/withdrawals')).length;
     const walletsBefore = (await sent('/wallets')).length;
     fireEvent.click(within(sheet).getByRole('button', { name: 'نعم، إلغاء' }));
+    await eventually(() => expect(snackText()).toBe('تمّ الإلغاء وإرجاع المبلغ'));
     await settle(200);
     const [cancel] = await sent(`/withdrawals/${id}/cancel`);
     expect(cancel!.method).toBe('POST');
@@ -112,8 +113,7 @@ describe('WithdrawalHistoryScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'إلغاء الطلب' }));
     await settle();
     fireEvent.click(within(screen.getByTestId('confirm-sheet')).getByRole('button', { name: 'نعم، إلغاء' }));
-    await settle(150);
-    expect(snackText()).toBe('ما عاد فيك تلغي هالسحب.');
+    await eventually(() => expect(snackText()).toBe('ما عاد فيك تلغي هالسحب.'));
     expect(await sent('/withdrawals')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
   });

@@ -99,7 +99,7 @@ export function WithdrawalHistoryScreen() {
   let content: ReactNode;
   if (future.kind === 'pending') {
     content = (
-      <Box sx={{ p: '16px' }}>
+      <Box data-testid="history-pending" sx={{ p: '16px' }}>
         <SkeletonList count={5} itemHeight={150} />
       </Box>
     );

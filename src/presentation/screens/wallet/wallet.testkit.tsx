@@ -1,8 +1,8 @@
 // Shared set-up of the wallet screens' tests: the development backend, a signed-in trader, the app's
 // holders and a navigator whose first page is the screen under test.
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, beforeEach } from 'vitest';
+import { beforeAll, beforeEach, vi } from 'vitest';
 import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { sl } from '@/core/di/serviceLocator';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -27,6 +27,8 @@ export interface WalletWorld {
 
 /** One backend for the file; before each test a fresh world signed in as the seeded trader. */
 export function walletWorldForFile(): WalletWorld {
+  // A guard for a loaded machine; each test takes about a second.
+  vi.setConfig({ testTimeout: 20_000 });
   const backend = backendForFile();
   const world = { backend } as WalletWorld;
   beforeAll(() => {
@@ -61,9 +63,30 @@ export function renderScreen(world: WalletWorld, build: () => ReactNode, { dark 
 /** The snack on screen, if any. */
 export const snackText = () => screen.queryByTestId('app-snack')?.textContent ?? null;
 
-/** Lets pending answers and the renders they cause land. */
+/** Retries `check` until it passes, for what a running request will bring. */
+export function eventually(check: () => unknown): Promise<void> {
+  return waitFor(
+    async () => {
+      await check();
+    },
+    { timeout: 4000 },
+  );
+}
+
+/** Something on screen says work is running: a spinner, a skeleton, a QR still loading. */
+const _busy =
+  '[role="progressbar"], [data-testid$="-pending"], [data-testid="wallet-skeleton"], [data-testid="qr-loading"]';
+
+/**
+ * Lets pending answers and the renders they cause land: a short pause for requests to start, then
+ * until nothing on screen shows work (however loaded the machine is).
+ */
 export async function settle(ms = 30): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    await new Promise((r) => setTimeout(r, Math.min(ms, 30)));
+  });
+  await eventually(() => {
+    const busy = document.querySelector(_busy);
+    if (busy) throw new Error(`still busy: ${busy.outerHTML.slice(0, 160)}`);
   });
 }
