@@ -189,7 +189,11 @@ const _LedgerItems = function LedgerItems({
   });
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={() => cubit.load({ type: state.type })}>
-      <Box data-testid="ledger-list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        data-testid="ledger-list"
+        data-count={state.items.length}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((row) => {
           const tx = state.items[row.index];
           return (
