@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { isApiUrl as isApiOrigin } from '@/core/network/apiConfig';
 import { gradientCss } from '@/core/theme/AppColors';
 import { useAuthImage, type ImageAuthSource } from './authImage';
 
@@ -47,7 +46,7 @@ export function TraderAvatar({
   avatarUrl,
   size,
   api: givenApi,
-  isApiUrl = isApiOrigin,
+  isApiUrl,
 }: {
   name: string;
   avatarUrl?: string | null;
@@ -58,7 +57,7 @@ export function TraderAvatar({
   const url = avatarUrl ?? undefined;
   const image = useAuthImage(url, {
     ...(givenApi !== undefined ? { api: givenApi } : {}),
-    isApiUrl,
+    ...(isApiUrl ? { isApiUrl } : {}),
     needsToken: true,
   });
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { ApiService, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '@/core/network/ApiService';
-import { isApiUrl as isApiOrigin } from '@/core/network/apiConfig';
+import { isApiUrl as isApiOrigin, isSameOrigin } from '@/core/network/apiConfig';
 import { BrowserTransport } from '@/core/network/transport/browser';
 import { TransportError, type HttpTransport } from '@/core/network/transport/types';
 import { debugLog } from '@/core/utils/debugLog';
@@ -13,6 +13,8 @@ export interface ImageAuthSource {
   /** Headers for this URL: none for another host. */
   imageAuthHeaders(url?: string): Promise<Record<string, string>>;
   readonly client?: { readonly transport: HttpTransport };
+  /** The backend's origin as the client knows it; only pictures there get the headers. */
+  readonly apiBaseUrl?: string;
 }
 
 function _dataUrl(bytes: Uint8Array, type: string): string {
@@ -75,7 +77,8 @@ type _Loaded = { url: string; src: string | null; failed: boolean; plainDone?: b
 export function useAuthImage(url: string | null | undefined, options: AuthImageOptions = {}): AuthImage {
   const [sharedApi] = useState(_sharedApi);
   const api = options.api === undefined ? sharedApi : options.api;
-  const isApiUrl = options.isApiUrl ?? isApiOrigin;
+  const base = api?.apiBaseUrl;
+  const isApiUrl = options.isApiUrl ?? (base ? (u: string) => isSameOrigin(u, base) : isApiOrigin);
   const needsToken = options.needsToken ?? false;
   const [result, setResult] = useState<_Loaded | null>(null);
   const toApi = !!url && isApiUrl(url);
