@@ -36,7 +36,7 @@ async function theOrder(id: number, change: Record<string, unknown> = {}): Promi
   return P2POrderModel.fromJson(decodeJson(JSON.stringify({ ...envelope.data, ...change })) as JsonObject);
 }
 
-const input = () => screen.getByRole('textbox', { name: 'اكتب رسالتك…' }) as HTMLTextAreaElement;
+const input = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'اكتب رسالتك…' });
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'إرسال' }));
 const posts = async () =>
@@ -201,7 +201,7 @@ describe('OrderChatScreen and the push service', () => {
     pushOrderEvent(kit.push, 1, 'order_message');
     await until(async () => expect(await reads()).toBe(before + 1));
 
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     await until(() => expect(fcm.openChatOrderId).toBeNull());
 
     // A chat opened later for another order keeps its id when this one closes.
@@ -209,7 +209,7 @@ describe('OrderChatScreen and the push service', () => {
     act(() => void navigator.push(pageRoute(() => <OrderChatScreen order={order} />)));
     await until(() => expect(fcm.openChatOrderId).toBe(1));
     fcm.openChatOrderId = 6;
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     await new Promise((r) => setTimeout(r, 20));
     expect(fcm.openChatOrderId).toBe(6);
     fcm.openChatOrderId = null;
