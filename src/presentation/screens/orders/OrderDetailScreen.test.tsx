@@ -216,6 +216,26 @@ describe('OrderDetailScreen payment details', () => {
 });
 
 describe('OrderDetailScreen flows', () => {
+  it('while an action runs every button is disabled under a progress bar; a failure keeps the order', async () => {
+    await backend.signInAs('lina');
+    open(1);
+    await until(() => expect(screen.getByText('دفعت الليرة')).toBeInTheDocument());
+    await backend.answer(
+      'POST',
+      '/p2p/orders/1/mark-paid',
+      { success: false, error_code: 'CONFLICT', message: 'انتهت مهلة الدفع.' },
+      { status: 409, delayMs: 300 },
+    );
+    fireEvent.click(screen.getByText('دفعت الليرة'));
+    fireEvent.click(await screen.findByRole('button', { name: 'أكّدت التحويل' }));
+    await until(() => expect(screen.getByTestId('action-progress')).toBeInTheDocument());
+    const buttons = within(screen.getByTestId('action-panel')).getAllByRole('button');
+    expect(buttons.map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+    await until(() => expect(screen.getByText('انتهت مهلة الدفع.')).toBeInTheDocument());
+    expect(screen.queryByTestId('action-progress')).toBeNull();
+    expect(screen.getByText('دفعت الليرة').closest('button')).toBeEnabled();
+  });
+
   it('the cancel sheet with an empty reason sends the default reason', async () => {
     await backend.signInAs('lina');
     open(1);
