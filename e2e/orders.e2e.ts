@@ -146,6 +146,7 @@ test('the buyer marks paid, the seller releases, both rate', async ({ browser })
   await shot(buyer, 'orders-pending-buyer');
   await buyer.getByRole('button', { name: 'دفعت الليرة' }).click();
   await expect(buyer.getByText('تأكيد الدفع')).toBeVisible();
+  await buyer.waitForTimeout(600); // the sheet's slide in
   await shot(buyer, 'orders-mark-paid-sheet');
   await buyer.getByRole('button', { name: 'أكّدت التحويل' }).click();
   await expect(buyer.getByText('تم إعلان الدفع. بانتظار تأكيد البائع.')).toBeVisible();
@@ -159,6 +160,7 @@ test('the buyer marks paid, the seller releases, both rate', async ({ browser })
   await seller.getByRole('button', { name: 'استلمت الليرة — حرّر الـ USDT' }).click();
   await seller.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await expect(seller.getByText('اكتملت الصفقة بنجاح! 🎉')).toBeVisible();
+  await seller.waitForTimeout(600); // the card's scale in
   await shot(seller, 'orders-completed-overlay');
   await seller.getByRole('button', { name: 'تمام' }).click();
   await expect(seller.getByText('مكتمل — تم تحرير الـ USDT')).toBeVisible();
