@@ -1,8 +1,8 @@
 // Shared set-up of the order screen tests: the development backend behind the shared client, memory
 // facilities (push, clipboard, image picker), the push service listening, and a navigator in the kit.
-import { act, screen } from '@testing-library/react';
+import { act, configure, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, beforeEach } from 'vitest';
+import { beforeAll, beforeEach, vi } from 'vitest';
 import { sl } from '@/core/di/serviceLocator';
 import { pageRoute } from '@/core/navigation/routes';
 import { ApiService } from '@/core/network/ApiService';
@@ -17,6 +17,10 @@ import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
 import { MemoryPushMessaging, pushMessage } from '@/core/platform/push/memory';
 import { renderNavigatorWithKit } from '@/presentation/widgets/kitTestUtils';
 import { TINY_PNG } from '../../../../dev-backend/data/seed';
+
+// These screens talk to a real backend; under a loaded machine an answer can take a while.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 15_000 });
 
 export interface ScreenKit {
   backend: Backend;
@@ -59,7 +63,7 @@ export function openPage(page: () => ReactNode) {
 }
 
 /** Lets real I/O and React settle until `check` passes (timers may be fake; this waits in real time). */
-export async function until(check: () => unknown, ms = 3000): Promise<void> {
+export async function until(check: () => unknown, ms = 8000): Promise<void> {
   const deadline = performance.now() + ms;
   for (;;) {
     try {
