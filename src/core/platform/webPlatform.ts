@@ -8,6 +8,7 @@ import { WebFiles } from './files/web';
 import { WebPackageInfo } from './packageInfo/web';
 import { SystemClock } from './clock/web';
 import { WebHaptics } from './haptics/web';
+import { WebImagePicker } from './imagePicker/web';
 import type { Alarms } from './alarms/types';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
@@ -32,5 +33,6 @@ export function createWebPlatform(win: Window = window): Platform & { alarms: Al
     biometrics: new WebLocalAuthenticator(),
     alarms: new WebAlarms(() => clock.now()),
     clipboard: new WebClipboard(win.navigator),
+    imagePicker: new WebImagePicker(),
   };
 }
