@@ -258,7 +258,14 @@ function GovTile({
           <Box sx={{ fontWeight: 700, color: argbToCss(c.textPrimary) }}>{nameAr}</Box>
           {region ? (
             <Box
-              sx={{ fontSize: 12.5, color: argbToCss(c.textSecondary) }}
+              sx={{
+                fontSize: 12,
+                color: argbToCss(c.textSecondary),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+              }}
               data-testid={`gov-prices-${code}`}
             >
               {'شراء: ' +

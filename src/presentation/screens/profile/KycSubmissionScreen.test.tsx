@@ -154,4 +154,17 @@ describe('KycSubmissionScreen', () => {
     expect(screen.getByText('2026-03-04 12:05')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'إعادة التقديم' })).toBeNull();
   });
+
+  it('falls back to the form with the error when the current submission cannot be read', async () => {
+    await world.backend.answer(
+      'GET',
+      '/kyc/submissions/me',
+      { success: false, error_code: 'INTERNAL_ERROR', message: 'الخادم مشغول.' },
+      { status: 500 },
+    );
+    await showKyc('omar');
+    await waitFor(() => expect(snackText()).toBe('الخادم مشغول.'));
+    expect(screen.getByTestId('kyc-submit')).toBeVisible();
+    expect(screen.queryByText('مرفوض')).toBeNull();
+  });
 });
