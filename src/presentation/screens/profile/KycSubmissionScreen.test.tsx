@@ -52,6 +52,16 @@ describe('KycSubmissionScreen', () => {
     expect(await kycPosts()).toHaveLength(0);
   });
 
+  it('checks a field as soon as it was edited, and the others only on submit', async () => {
+    await showKyc();
+    await userEvent.type(await screen.findByLabelText('الاسم الكامل (كما في الهويّة)'), 'ab');
+    expect(screen.getAllByText('لازم تعبّي هالحقل')).toHaveLength(1);
+    await userEvent.type(screen.getByLabelText('الاسم الكامل (كما في الهويّة)'), 'c');
+    expect(screen.queryByText('لازم تعبّي هالحقل')).toBeNull();
+    await userEvent.click(screen.getByTestId('kyc-submit'));
+    expect(screen.getAllByText('لازم تعبّي هالحقل')).toHaveLength(1);
+  });
+
   it('asks for the birth date, then for all three photos, before sending anything', async () => {
     await showKyc();
     await fillForm('سارة اللاذقانية', '123');

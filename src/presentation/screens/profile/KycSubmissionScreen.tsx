@@ -127,12 +127,13 @@ function KycView({
   const [nationalId, setNationalId] = useState('');
   const [birthDate, setBirthDate] = useState<Instant | null>(null);
   const [photos, setPhotos] = useState<Partial<Record<PhotoKind, PickedImage>>>({});
-  const [interacted, setInteracted] = useState(false);
+  // Each field shows its message once it was edited, and every field once submit was pressed.
+  const [touched, setTouched] = useState({ name: false, id: false });
   const picker = () => deps.picker ?? requireFacility('imagePicker');
   const now = () => deps.now?.() ?? Instant.fromEpochMs(getPlatform().clock.now());
 
-  const nameError = interacted ? validateFullName(name) : null;
-  const idError = interacted ? validateNationalId(nationalId) : null;
+  const nameError = touched.name ? validateFullName(name) : null;
+  const idError = touched.id ? validateNationalId(nationalId) : null;
 
   const pickPhoto = async (kind: PhotoKind) => {
     const source = await showImageSourceSheet(navigator);
@@ -153,7 +154,7 @@ function KycView({
   };
 
   const submit = () => {
-    setInteracted(true);
+    setTouched({ name: true, id: true });
     if (validateFullName(name) !== null || validateNationalId(nationalId) !== null) return;
     if (birthDate === null) {
       AppSnack.error('اختر تاريخ الميلاد.');
@@ -200,7 +201,7 @@ function KycView({
         value={name}
         onChange={(e) => {
           setName(e.target.value);
-          setInteracted(true);
+          setTouched((t) => ({ ...t, name: true }));
         }}
         error={nameError !== null}
         helperText={nameError ?? undefined}
@@ -214,7 +215,7 @@ function KycView({
         value={nationalId}
         onChange={(e) => {
           setNationalId(e.target.value);
-          setInteracted(true);
+          setTouched((t) => ({ ...t, id: true }));
         }}
         error={idError !== null}
         helperText={idError ?? undefined}
