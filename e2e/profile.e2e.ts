@@ -161,3 +161,29 @@ test('the seeded administrator publishes a governorate price and the boards show
   await board.getByText('حلب', { exact: true }).scrollIntoViewIfNeeded();
   await shot(page, 'admin-board');
 });
+
+test('the foot of the account tab: terms, and the deletion that needs the typed word', async ({ page }) => {
+  await signInToProfile(page, 'lina@valmora.dev', TRADER_PASSWORD);
+  await page.getByText('الشروط والأحكام').click();
+  await expect(page.getByTestId('terms-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'profile-terms');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('terms-sheet')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'حذف الحساب نهائيا' }).scrollIntoViewIfNeeded();
+  await shot(page, 'profile-foot');
+  await page.getByRole('button', { name: 'حذف الحساب نهائيا' }).click();
+  await page.getByTestId('delete-dialog-1').getByRole('button', { name: 'حذف حسابي' }).click();
+  const second = page.getByTestId('delete-dialog-2');
+  const final = second.getByRole('button', { name: 'تأكيد الحذف النهائي' });
+  await expect(final).toBeDisabled();
+  await second.getByRole('textbox').fill(' حذف ');
+  await expect(final).toBeEnabled();
+  await page.waitForTimeout(400);
+  await shot(page, 'profile-delete-typed');
+  await second.getByRole('button', { name: 'تراجع' }).click();
+  await expect(page.getByTestId('delete-dialog-2')).toHaveCount(0);
+  const deletes = (await requests()).filter((r) => r.method === 'DELETE' && r.url === '/api/auth/account');
+  expect(deletes).toHaveLength(0);
+});
