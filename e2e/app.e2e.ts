@@ -22,11 +22,11 @@ test('a fresh store opens on onboarding; completing it shows the account gate, a
   await shot(page, 'app-onboarding');
 
   await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
-  await expect(page.getByText('غير مسجّل الدخول')).toBeVisible();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
   await shot(page, 'app-auth-gate');
 
   await page.reload();
-  await expect(page.getByText('غير مسجّل الدخول')).toBeVisible();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
   await expect(page.getByTestId('onboarding')).toHaveCount(0);
   // the root view marked its first commit for the start-up measurement
   const marks = await page.evaluate(() => performance.getEntriesByName('root-view-first-commit').length);

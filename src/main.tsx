@@ -13,14 +13,17 @@ import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEnt
 import { setPlatform } from '@/core/platform';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
+import { developmentBackendOrigin } from '@/core/platform/push/devFeed';
 import { WebPushMessaging } from '@/core/platform/push/web';
 import { WebSecureStore } from '@/core/platform/secureStore/web';
+import { routeNotification } from '@/presentation/screens/notifications/notificationRouter';
 
 /** Start-up, then the first render; nothing in start-up can keep the root from showing. */
 async function main(): Promise<void> {
   const store = new WebSecureStore();
-  const push = new WebPushMessaging();
-  const localNotifications = new WebLocalNotifications();
+  const devOrigin = developmentBackendOrigin();
+  const push = new WebPushMessaging({ devFeedOrigin: devOrigin });
+  const localNotifications = new WebLocalNotifications({ devHook: devOrigin !== null });
   const platform = { ...createWebPlatform(), secureStore: store, push, localNotifications };
   setPlatform(platform);
   EngagementScheduler.alarms = platform.alarms;
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
     alarms: platform.alarms,
     now: () => platform.clock.now(),
   }));
+  FcmService.instance.router = routeNotification;
 
   await startup({
     store,

@@ -6,3 +6,4 @@ import './pulse';
 import './p2p';
 import './wallet';
 import './app';
+import './devPush';

@@ -63,6 +63,10 @@ class FakePush implements RootPush {
   async applyEngagementTopic(enabled: boolean) {
     this.calls.push(`topic ${enabled}`);
   }
+  // the account gate's navigation hold; not what these tests look at
+  setNavigationLocked() {}
+  setNavigationReady() {}
+  clearPendingNavigation() {}
 }
 
 const version = (latest: number, min: number) =>
@@ -214,7 +218,7 @@ describe('ZentaroApp', () => {
     const h = await harness({ api });
     render(<ZentaroApp deps={h.deps} />);
     await waitFor(() => expect(h.push.calls).toEqual(['unregister']));
-    expect(await screen.findByText('غير مسجّل الدخول')).toBeInTheDocument();
+    expect(await screen.findByTestId('landing-screen')).toBeInTheDocument();
   });
 
   it('shows onboarding on a fresh store, then the account gate once the flag is written', async () => {

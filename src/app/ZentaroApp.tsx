@@ -25,7 +25,7 @@ import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '@/presentation/bloc/auth/AuthCubit';
 import { AppNavigatorView } from './routes/AppNavigatorView';
 import { AppHolders, AppHoldersProvider, useAuthCubit } from '@/presentation/bloc/AppHolders';
-import { AuthGate } from './placeholders/AuthGate';
+import { AuthGate } from './AuthGate';
 import { OnboardingScreen } from './placeholders/OnboardingScreen';
 
 /** Shown by the system's task switcher. */
@@ -36,7 +36,13 @@ export const ROOT_VIEW_MARK = 'root-view-first-commit';
 /** What the push service does for the account; `FcmService` in the app, a fake in tests. */
 export type RootPush = Pick<
   FcmService,
-  'syncTokenToBackend' | 'unregisterFromBackend' | 'applyEngagementTopic' | 'walletRefresh'
+  | 'syncTokenToBackend'
+  | 'unregisterFromBackend'
+  | 'applyEngagementTopic'
+  | 'walletRefresh'
+  | 'setNavigationLocked'
+  | 'setNavigationReady'
+  | 'clearPendingNavigation'
 >;
 
 /** Everything the root view takes from the process; the app uses `defaultRootDeps()`. */
@@ -168,7 +174,11 @@ const _RootGate = function RootGate({ deps }: { deps: ZentaroAppDeps }) {
     if (alive()) setSeen(true);
   }
 
-  return seen ? <AuthGate /> : <OnboardingScreen onDone={completeOnboarding} />;
+  return seen ? (
+    <AuthGate services={deps.services} lifecycle={deps.lifecycle} push={deps.push} />
+  ) : (
+    <OnboardingScreen onDone={completeOnboarding} />
+  );
 };
 
 function useThemeMode(controller: ThemeController) {

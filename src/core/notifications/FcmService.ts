@@ -2,7 +2,12 @@ import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { requireFacility } from '@/core/platform';
 import type { LocalNotifications, LocalNotificationTap } from '@/core/platform/localNotifications/types';
-import type { PushMessage, PushMessaging, Unsubscribe } from '@/core/platform/push/types';
+import type {
+  PushMessage,
+  PushMessaging,
+  PushNotificationPart,
+  Unsubscribe,
+} from '@/core/platform/push/types';
 import type { SecureStore } from '@/core/platform/secureStore/types';
 import { debugLog } from '@/core/utils/debugLog';
 import { Instant } from '@/core/utils/instant';
@@ -20,6 +25,25 @@ import {
   type NotificationPayload,
 } from './notificationPayload';
 import { notificationChannels } from './notificationRouting';
+import { resetFatigue as resetFatigueLadder } from './fatigueLadder';
+import {
+  digestTopicOf,
+  govTopicCodesFor,
+  govTopicsCurrentFrom,
+  govTopicsSnapshotJson,
+  reconcileKind,
+  spikeTopicOf,
+  type GovTopicPair,
+  type GovTopicSubscription,
+} from './govTopics';
+import { maybePresentGatedDataMessage as presentGated } from './notificationGate';
+import { recordNotificationOpened } from './notificationReceipts';
+import {
+  isSensitiveType,
+  notificationDisplayProfile,
+  notificationIdFor,
+  replacementTagFor,
+} from './notificationRouting';
 import { NotificationsStore } from './NotificationsStore';
 
 export { decodeNotificationPayload, encodeNotificationPayload, notificationChannels };
@@ -41,8 +65,17 @@ export interface NavigatorKeyLike {
   readonly current: unknown;
 }
 
+/** What the router may use of the service besides the navigator. */
+export interface NotificationRouteContext {
+  walletRefresh: (() => void | Promise<void>) | null;
+}
+
 /** Turns a payload into navigation once a navigator exists and navigation is allowed. */
-export type NotificationRouter = (payload: NotificationPayload, navigator: unknown) => void;
+export type NotificationRouter = (
+  payload: NotificationPayload,
+  navigator: unknown,
+  context: NotificationRouteContext,
+) => void;
 
 /** The backend operation that registers this device's push token. */
 export interface DeviceTokenRegistrar {
@@ -75,7 +108,7 @@ export interface FcmServiceDeps {
   now?: () => number;
   /** The backend token registration, when the app has one; null while none is available. */
   deviceTokens?: () => DeviceTokenRegistrar | null;
-  /** The gated path for data-only price messages: true when it took the message. */
+  /** The gated path for data-only price messages: true when it took the message. Default: the gate over the store. */
   maybePresentGatedDataMessage?: (
     message: PushMessage,
     notifications: LocalNotifications,
@@ -86,6 +119,14 @@ export interface FcmServiceDeps {
   pushAccount?: PushAccountControl;
   /** The shared encrypted store; default: the platform's, looked up when used. */
   store?: () => SecureStore;
+  /** The fatigue ladder's reset after a tapped digest; default: the ladder's own over the store. */
+  resetFatigue?: () => Promise<void>;
+}
+
+/** The inputs of a reconciliation by subscriptions: what each region is called. */
+export interface GovTopicRegion {
+  readonly id: number;
+  readonly code: string;
 }
 
 /** A small broadcast stream: listeners get each event in a later task, never inside the emitter's step. */
@@ -144,11 +185,16 @@ export class FcmService {
   private readonly services: ServiceLocator;
   private readonly now: () => number;
   private readonly deviceTokens: () => DeviceTokenRegistrar | null;
-  private readonly maybePresentGatedDataMessage: FcmServiceDeps['maybePresentGatedDataMessage'];
+  private readonly maybePresentGatedDataMessage: NonNullable<FcmServiceDeps['maybePresentGatedDataMessage']>;
   private readonly pushAccount: PushAccountControl;
   private readonly store: () => SecureStore;
+  private readonly resetFatigue: () => Promise<void>;
   private readonly _orderEvents = new Broadcast<number>();
   private subscribed = false;
+  // Fallback ids of untagged local copies: above every tag hash (30 bits), different for each message.
+  private _nextLocalId: number;
+  // Reconciliations run one after another, each reading the snapshot the previous one wrote.
+  private _topicsTail: Promise<void> = Promise.resolve();
 
   constructor(deps: FcmServiceDeps) {
     this.push = deps.push;
@@ -156,10 +202,16 @@ export class FcmService {
     this.services = deps.services ?? sl;
     this.now = deps.now ?? Date.now;
     this.deviceTokens = deps.deviceTokens ?? (() => null);
-    this.maybePresentGatedDataMessage = deps.maybePresentGatedDataMessage;
+    this.maybePresentGatedDataMessage =
+      deps.maybePresentGatedDataMessage ??
+      ((message, notifications) =>
+        presentGated(message, notifications, { store: this.store(), now: this.now }));
     this.router = deps.router ?? null;
     this.pushAccount = deps.pushAccount ?? deps.push;
     this.store = deps.store ?? (() => requireFacility('secureStore'));
+    this.resetFatigue =
+      deps.resetFatigue ?? (() => resetFatigueLadder({ store: this.store(), now: this.now }));
+    this._nextLocalId = Math.floor(this.now() / 1000) & 0x3fffffff;
   }
 
   /** Order ids announced by foreground order pushes. */
@@ -253,6 +305,55 @@ export class FcmService {
     }
   }
 
+  /** Topics for the governorates the active subscriptions follow, by the cached preferences. */
+  async reconcileGovTopicsFor(
+    subscriptions: readonly GovTopicSubscription[],
+    regions: readonly GovTopicRegion[],
+  ): Promise<void> {
+    const prefs = await NotificationPrefs.loadCached(this._storeOrUndefined());
+    const codeById = new Map(regions.map((r) => [r.id, r.code]));
+    const codes = govTopicCodesFor(subscriptions, codeById);
+    const desired: GovTopicPair = {
+      digest: prefs.marketDigest ? codes : new Set(),
+      spike: prefs.marketSpikes ? new Set(codes) : new Set(),
+    };
+    await this.reconcileGovTopics(desired, new Set(regions.map((r) => r.code)));
+  }
+
+  /** Sends only the difference to the stored snapshot; never fails. */
+  reconcileGovTopics(desired: GovTopicPair, known: ReadonlySet<string>): Promise<void> {
+    const run = this._topicsTail.then(() => this._reconcileGovTopics(desired, known));
+    this._topicsTail = run;
+    return run;
+  }
+
+  private async _reconcileGovTopics(desired: GovTopicPair, known: ReadonlySet<string>): Promise<void> {
+    try {
+      const lower = (codes: Iterable<string>) => new Set([...codes].map((c) => c.toLowerCase()));
+      const want = { digest: lower(desired.digest), spike: lower(desired.spike) };
+      const knownCodes = lower(known);
+      const store = this.store();
+      const current = govTopicsCurrentFrom(await store.read(GOV_TOPICS_KEY), want, knownCodes);
+      // Without a snapshot the token may hold no topic at all: subscribe every wanted code as well.
+      const subscribeAll = current.unknown;
+      const digest = await reconcileKind(this.pushAccount, {
+        current: current.digest,
+        desired: want.digest,
+        topicOf: digestTopicOf,
+        subscribeAll,
+      });
+      const spike = await reconcileKind(this.pushAccount, {
+        current: current.spike,
+        desired: want.spike,
+        topicOf: spikeTopicOf,
+        subscribeAll,
+      });
+      await store.write(GOV_TOPICS_KEY, govTopicsSnapshotJson({ digest, spike }));
+    } catch (error) {
+      debugLog(`[FCM] reconcileGovTopics failed: ${String(error)}`);
+    }
+  }
+
   private _storeOrUndefined(): SecureStore | undefined {
     try {
       return this.store();
@@ -297,7 +398,7 @@ export class FcmService {
       this.pendingNavigation = payload;
       return;
     }
-    this.router?.(payload, navigator);
+    this.router?.(payload, navigator, { walletRefresh: this.walletRefresh });
   }
 
   private _handleNotificationTap(message: PushMessage): void {
@@ -307,8 +408,27 @@ export class FcmService {
   private _onLocalNotificationTap(tap: LocalNotificationTap): void {
     if (tap.payload === null) return;
     const payload = decodeNotificationPayload(tap.payload);
+    const rid = payload._rid;
+    if (rid !== undefined && rid !== '') void this._markOpened(rid);
+    if (payload.type === 'price_digest') void this._resetFatigue();
     if (tap.actionId) payload._action = tap.actionId;
     this._navigateForPayload(payload);
+  }
+
+  private async _markOpened(rid: string): Promise<void> {
+    try {
+      await recordNotificationOpened(this.store(), rid);
+    } catch (error) {
+      debugLog(`[NotificationReceipts] mark-opened failed: ${String(error)}`);
+    }
+  }
+
+  private async _resetFatigue(): Promise<void> {
+    try {
+      await this.resetFatigue();
+    } catch (error) {
+      debugLog(`[FatigueLadder] save failed: ${String(error)}`);
+    }
   }
 
   private async _onTokenRefresh(token: string): Promise<void> {
@@ -332,10 +452,7 @@ export class FcmService {
       this._orderEvents.add(orderId);
       if (type === 'order_message' && orderId === this.openChatOrderId) return;
     }
-    if (
-      this.maybePresentGatedDataMessage &&
-      (await this.maybePresentGatedDataMessage(message, this.localNotifications))
-    ) {
+    if (await this._gated(message)) {
       if (this.services.isRegistered(NotificationsStore))
         void this.services.get(NotificationsStore).syncPending();
       return;
@@ -355,5 +472,37 @@ export class FcmService {
       });
       void this.services.get(NotificationsStore).add(item);
     }
+    try {
+      await this._showLocalCopy(message, notification);
+    } catch (error) {
+      debugLog(`[FCM] local copy failed: ${String(error)}`);
+    }
+  }
+
+  private async _gated(message: PushMessage): Promise<boolean> {
+    try {
+      return await this.maybePresentGatedDataMessage(message, this.localNotifications);
+    } catch (error) {
+      // without a store the gate has nothing to file into; the message takes the general path
+      debugLog(`[FCM gate] ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The tray copy of a foreground message: as received, on its type's channel, private when sensitive. */
+  private async _showLocalCopy(message: PushMessage, notification: PushNotificationPart): Promise<void> {
+    const type = message.data.type;
+    const tag = replacementTagFor(type, message.data.governorate_code);
+    const fallback = 0x40000000 + (this._nextLocalId++ & 0x3fffffff);
+    await this.localNotifications.show({
+      id: notificationIdFor(tag, fallback),
+      title: notification.title,
+      body: notification.body,
+      details: notificationDisplayProfile(type, {
+        visibility: isSensitiveType(type) ? 'private' : 'public',
+        tag,
+      }),
+      payload: encodeNotificationPayload(message.data),
+    });
   }
 }

@@ -4,6 +4,7 @@ import type { LocalNotifications } from '@/core/platform/localNotifications/type
 import type { PushMessage, PushMessaging } from '@/core/platform/push/types';
 import type { SecureStore } from '@/core/platform/secureStore/types';
 import { debugLog } from '@/core/utils/debugLog';
+import { maybePresentGatedDataMessage } from './notificationGate';
 import { recordPendingNotification } from './NotificationsStore';
 
 export const smallIcon = '@mipmap/ic_launcher';
@@ -14,7 +15,7 @@ export interface BackgroundPushEnvironment {
   store: SecureStore;
   /** Epoch milliseconds. */
   now: () => number;
-  /** The gated path for data-only price messages: true when it took the message. Absent: nothing is gated. */
+  /** The gated path for data-only price messages: true when it took the message. Default: the gate over `store`. */
   maybePresentGatedDataMessage?: (
     message: PushMessage,
     notifications: LocalNotifications,
@@ -58,12 +59,10 @@ export async function firebaseMessagingBackgroundHandler(
   } catch (error) {
     debugLog(`[FCM bg] FLN init failed: ${String(error)}`);
   }
-  if (
-    env.maybePresentGatedDataMessage &&
-    (await env.maybePresentGatedDataMessage(message, env.localNotifications))
-  ) {
-    return;
-  }
+  const gated =
+    env.maybePresentGatedDataMessage ??
+    ((m: PushMessage, n: LocalNotifications) => maybePresentGatedDataMessage(m, n, env));
+  if (await gated(message, env.localNotifications)) return;
   const notification = message.notification;
   if (notification) {
     const now = env.now();

@@ -1,0 +1,123 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
+import { useNavigator } from '@/core/navigation/hooks';
+import { ApiService } from '@/core/network/ApiService';
+import { FcmService } from '@/core/notifications/FcmService';
+import { getPlatform, requireFacility } from '@/core/platform';
+import type { AppLifecycle } from '@/core/platform/lifecycle/types';
+import { BiometricService } from '@/core/services/BiometricService';
+import { AppPrefs } from '@/core/storage/AppPrefs';
+import { gradientCss, heroGradient } from '@/core/theme/AppColors';
+import { useAuthCubit } from '@/presentation/bloc/AppHolders';
+import { AuthAuthenticated } from '@/presentation/bloc/auth/AuthCubit';
+import { AppLogo } from '@/presentation/screens/auth/authParts';
+import { LandingScreen } from '@/presentation/screens/auth/LandingScreen';
+import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
+import { AuthGateController, screenFor, type GatePush } from './AuthGateController';
+
+// Not needed by most starts: loaded when first shown.
+const EmailVerificationScreen = lazy(() =>
+  import('@/presentation/screens/auth/EmailVerificationScreen').then((m) => ({
+    default: m.EmailVerificationScreen,
+  })),
+);
+const BiometricLockScreen = lazy(() =>
+  import('@/presentation/screens/auth/BiometricLockScreen').then((m) => ({ default: m.BiometricLockScreen })),
+);
+
+const _SplashLoader = function SplashLoader() {
+  return (
+    <Box
+      data-testid="splash"
+      style={{ backgroundImage: gradientCss(heroGradient) }}
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '14px',
+        color: '#FFFFFF',
+      }}
+    >
+      <AppLogo size={104} />
+      <Box sx={{ fontSize: 28, fontWeight: 900, letterSpacing: '0.5px' }}>فالمورا</Box>
+      <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
+    </Box>
+  );
+};
+
+/**
+ * The first route's screen from the sign-in state: splash, landing, e-mail verification, lock or the
+ * home shell. Screens reached from these are pushed over it.
+ */
+export function AuthGate({
+  services = sl,
+  lifecycle,
+  push,
+  now,
+}: {
+  services?: ServiceLocator;
+  lifecycle?: AppLifecycle;
+  push?: GatePush;
+  now?: () => number;
+} = {}) {
+  const auth = useAuthCubit();
+  const navigator = useNavigator();
+  const [controller] = useState(
+    () =>
+      new AuthGateController({
+        auth,
+        biometricEnabled: () => services.get(AppPrefs).biometricEnabled,
+        push: push ?? FcmService.instance,
+        popUntilFirst: () => navigator.popUntilFirst(),
+        lifecycle: lifecycle ?? getPlatform().lifecycle,
+        now: now ?? (() => requireFacility('clock').now()),
+      }),
+  );
+  // subscribed before the browser paints, so no publication falls between the first frame and here
+  useLayoutEffect(() => controller.start(), [controller]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const screen = screenFor(snapshot);
+  // after every drawn frame
+  useEffect(() => controller.reportFrame());
+
+  let view;
+  switch (screen) {
+    case 'splash':
+      view = <_SplashLoader />;
+      break;
+    case 'landing':
+      view = <LandingScreen lifecycle={lifecycle} />;
+      break;
+    case 'verify':
+      view = (
+        <EmailVerificationScreen
+          email={(snapshot.auth as AuthAuthenticated).user.email}
+          api={services.get(ApiService)}
+          lifecycle={lifecycle}
+        />
+      );
+      break;
+    case 'lock':
+      view = (
+        <BiometricLockScreen
+          onUnlocked={controller.unlock}
+          onLogout={controller.logoutFromLock}
+          authenticate={() => services.get(BiometricService).authenticate()}
+        />
+      );
+      break;
+    case 'home':
+      view = <HomeScreen />;
+      break;
+  }
+  return (
+    <Box data-testid="auth-gate" data-screen={screen} sx={{ height: '100%' }}>
+      <Suspense fallback={<_SplashLoader />}>{view}</Suspense>
+    </Box>
+  );
+}

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+/** Loads one tab's view; called on the tab's first visit, so each tab is its own chunk. */
+export type TabLoader = () => Promise<ComponentType>;
+
+/** The six tabs in their fixed order; the indices are a contract with every caller of the switch. */
+export const homeTabLoaders: readonly TabLoader[] = [
+  () => import('./DashboardTab').then((m) => m.DashboardTab),
+  () => import('@/presentation/screens/wallet/WalletScreen').then((m) => m.WalletScreen),
+  () => import('@/presentation/screens/pulse/PulseScreen').then((m) => m.PulseScreen),
+  () =>
+    import('@/presentation/screens/p2p/P2PMarketScreen').then(({ P2PMarketScreen }) => {
+      const MarketTab = () => <P2PMarketScreen embedded />;
+      return MarketTab;
+    }),
+  () => import('@/presentation/screens/p2p/MyOrdersScreen').then((m) => m.MyOrdersScreen),
+  () => import('@/presentation/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+];

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import { gradientCss } from '@/core/theme/AppColors';
+import type { RegionPrice } from '@/data/models/PriceModel';
+import {
+  BellIcon,
+  LandmarkTile,
+  MiniBtn,
+  RateColumn,
+  ShareIcon,
+  VerticalRule,
+  hasAlertBell,
+  useCityActions,
+} from './cityParts';
+import { GovLandmarkIcon } from './GovLandmarkIcon';
+import { govGradient } from './govGradient';
+
+const _CityCard = function CityCard({ region, showAlert }: { region: RegionPrice; showAlert: boolean }) {
+  const actions = useCityActions(region);
+  return (
+    <Box
+      data-testid="city-card"
+      data-code={region.code}
+      style={{ backgroundImage: gradientCss(govGradient(region.code)) }}
+      sx={{
+        aspectRatio: '1.4 / 1',
+        borderRadius: '18px',
+        padding: '10px 12px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        minWidth: 0,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <LandmarkTile size={36}>
+          <GovLandmarkIcon code={region.code} size={22} color={0xffffffff} />
+        </LandmarkTile>
+        <Box sx={{ flex: 1 }} />
+        {hasAlertBell(region, showAlert) && (
+          <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
+        )}
+        <MiniBtn icon={ShareIcon} label="مشاركة السعر" onTap={actions.share} />
+      </Box>
+      <Box
+        sx={{
+          color: '#FFFFFF',
+          fontSize: 15,
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {region.nameAr}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <RateColumn label="شراء" value={region.buyPriceSyp} size={14} />
+        <VerticalRule />
+        <RateColumn label="بيع" value={region.sellPriceSyp} size={14} />
+      </Box>
+    </Box>
+  );
+};
+
+/** Two columns of governorate cards in list order; as tall as its content (the page scrolls). */
+export function PriceGrid({ regions, showAlert }: { regions: readonly RegionPrice[]; showAlert: boolean }) {
+  return (
+    <Box
+      data-testid="price-grid"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
+    >
+      {regions.map((r, i) => (
+        <_CityCard key={`${r.code}-${i}`} region={r} showAlert={showAlert} />
+      ))}
+    </Box>
+  );
+}
