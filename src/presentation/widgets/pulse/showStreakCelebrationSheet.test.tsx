@@ -11,10 +11,9 @@ import {
   STREAK_GUARD_KEY,
 } from './showStreakCelebrationSheet';
 
-function open(
-  milestone: number,
-  { freezes = 0, guard = undefined as string | undefined, alive = () => true } = {},
-) {
+function open(milestone: number, options: { freezes?: number; guard?: string; alive?: () => boolean } = {}) {
+  const { freezes = 0, guard } = options;
+  const alive = options.alive ?? (() => true);
   act(() => snackHost.clear());
   const store = new MemorySecureStore(guard === undefined ? {} : { [STREAK_GUARD_KEY]: guard });
   const view = renderNavigatorWithKit();
