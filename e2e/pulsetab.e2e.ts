@@ -148,7 +148,7 @@ test('dark theme: celebration, the tab and the schedule sheet', async ({ page })
   await expect(tab.getByTestId('gov-followers').first()).toBeVisible();
   await settled(page);
   await shot(page, 'pulsetab-tab-dark');
-  await tab.getByTestId('pulse-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await settled(page);
   await shot(page, 'pulsetab-schedules-dark');
   await tab.getByTestId('gov-card-ALP').click();

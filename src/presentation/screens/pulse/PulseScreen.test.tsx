@@ -178,6 +178,30 @@ describe('PulseScreen', () => {
     expect(await screen.findByTestId('pulse-empty')).toBeInTheDocument();
   });
 
+  it('a pull from the top loads again and asks the counts again; a pull while scrolled down does nothing', async () => {
+    await openTab({ celebrated: 7 });
+    await waitFor(async () => expect(await followerPaths()).toHaveLength(14));
+    const pullDown = () =>
+      act(async () => {
+        const list = screen.getByTestId('pulse-list');
+        fireEvent.pointerDown(list, { pointerId: 3, button: 0, clientY: 0 });
+        fireEvent.pointerMove(window, { pointerId: 3, clientY: 200 });
+        fireEvent.pointerUp(window, { pointerId: 3, clientY: 200 });
+      });
+    const heartbeats = async () =>
+      (await backend.requests()).filter((r) => r.path === '/api/pulse/heartbeat').length;
+    const scroller = screen.getByTestId('pulse-list').parentElement!;
+    scroller.scrollTop = 300;
+    await pullDown();
+    await settle(20);
+    expect(await heartbeats()).toBe(1);
+    scroller.scrollTop = 0;
+    await pullDown();
+    // asked by the arrival of the new state and again after the load, as designed: 14 + 2 × 14
+    await waitFor(async () => expect(await followerPaths()).toHaveLength(42));
+    expect(await heartbeats()).toBe(2);
+  });
+
   it('the test link starts the test notification and says so at once', async () => {
     const { services } = await openTab({ user: 'omar' });
     fireEvent.click(await screen.findByText(T.testLink));
