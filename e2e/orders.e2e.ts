@@ -82,7 +82,7 @@ test('buyer and seller chat with a photo, then the seller opens a dispute with t
     () => buyer.getByRole('button', { name: 'إرفاق صورة' }).click(),
     photo('receipt.png', [13, 148, 136]),
   );
-  const sentPhoto = buyer.locator('[data-mine="true"] img').first();
+  const sentPhoto = buyer.locator('[data-mine="true"] img').last();
   await expect(sentPhoto).toBeVisible();
   await expect(sentPhoto).toHaveAttribute('src', /^data:image\//);
   await shot(buyer, 'orders-chat-buyer');
@@ -90,8 +90,8 @@ test('buyer and seller chat with a photo, then the seller opens a dispute with t
   const seller = await signedIn(browser, 'lina', 2);
   await seller.getByText('المحادثة مع الطرف الآخر').click();
   await expect(seller.getByText('حوّلت المبلغ هلّق، هاي صورة الإشعار')).toBeVisible();
-  // Rows run newest first in the document (the list is drawn from the bottom).
-  const received = seller.locator('[data-mine="false"] img').first();
+  // The newest photo is the lowest one.
+  const received = seller.locator('[data-mine="false"] img').last();
   await expect(received).toBeVisible();
   await seller.getByText('لسا ما وصلني شي — ابعتلي صورة إشعار التحويل').click();
   await expect(seller.locator('[data-mine="true"]').getByText('لسا ما وصلني شي')).toBeVisible();

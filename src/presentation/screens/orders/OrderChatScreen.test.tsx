@@ -31,6 +31,20 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => other.close(() => r())));
 afterEach(() => vi.useRealTimers());
 
+// jsdom lays nothing out: give the windowed message list a phone-sized viewport so it draws its rows.
+for (const [prop, size] of [
+  ['clientHeight', 2000],
+  ['clientWidth', 390],
+] as const) {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, prop)!;
+  Object.defineProperty(HTMLElement.prototype, prop, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'message-list' ? size : (own.get!.call(this) as number);
+    },
+  });
+}
+
 async function theOrder(id: number, change: Record<string, unknown> = {}): Promise<P2POrderModel> {
   const envelope = (await orderEnvelope(backend, id)) as { data: Record<string, unknown> };
   return P2POrderModel.fromJson(decodeJson(JSON.stringify({ ...envelope.data, ...change })) as JsonObject);
@@ -135,12 +149,12 @@ describe('OrderChatScreen list', () => {
     await backend.answer('GET', '/p2p/orders/2/messages', { success: true, data: messages });
     await openChat(2);
     const rows = screen.getAllByTestId('message-row');
-    // The list is drawn from the bottom: the first message of the server is the last row in the DOM.
+    // Rows in the server's order, oldest at the top.
     expect(
       rows.map((r) => [r.textContent, r.dataset.mine, r.style.justifyContent, r.style.direction]),
     ).toEqual([
-      ['أنا المشتري', 'false', 'flex-start', 'ltr'],
       ['أنا البائع09:05', 'true', 'flex-end', 'ltr'],
+      ['أنا المشتري', 'false', 'flex-start', 'ltr'],
     ]);
     expect(screen.getByTestId('system-message')).toHaveTextContent('رسالة النظام');
   });

@@ -7,7 +7,8 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { ApiService } from '@/core/network/ApiService';
@@ -177,25 +178,54 @@ function MessageList({
   messages: readonly OrderMessageModel[];
   viewerRole: string | undefined;
 }) {
-  // Drawn from the bottom up: the newest message sits at the bottom and the list opens there.
+  // Windowed, oldest at the top; the view keeps to the bottom, where the newest message is.
+  const scrollRef = useRef<HTMLDivElement>(null);
   const count = messages.length;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every render
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 72,
+    measureElement: (element) => {
+      const height = element.getBoundingClientRect().height;
+      return height > 0 ? height : 72;
+    },
+    overscan: 6,
+    useFlushSync: false,
+  });
+  const atBottom = useRef(true);
+  useLayoutEffect(() => {
+    if (count > 0 && atBottom.current) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [count, virtualizer]);
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el) atBottom.current = el.scrollTop >= el.scrollHeight - el.clientHeight - 80;
+  };
   return (
     <Box
+      ref={scrollRef}
       data-testid="message-list"
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        p: '12px',
-        gap: '8px',
-      }}
+      onScroll={onScroll}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: '12px' }}
     >
-      {Array.from({ length: count }, (_, i) => {
-        const m = messages[count - 1 - i]!;
-        const mine = !m.isSystem && m.senderType === viewerRole;
-        return <MessageBubble key={count - 1 - i} message={m} mine={mine} />;
-      })}
+      {/* Few messages sit at the bottom, as in any chat. */}
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ position: 'relative', flexShrink: 0 }} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const m = messages[item.index]!;
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', py: '4px' }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <MessageBubble message={m} mine={!m.isSystem && m.senderType === viewerRole} />
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

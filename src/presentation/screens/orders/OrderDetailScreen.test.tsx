@@ -1,6 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { pageRoute } from '@/core/navigation/routes';
+import { MemoryBackButton } from '@/core/platform/backButton/memory';
+import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { orderEnvelope } from '@/presentation/bloc/orders/orders.testkit';
+import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { openPage, pushOrderEvent, screenKit, until } from './screens.testkit';
 
@@ -93,6 +100,26 @@ describe('OrderDetailScreen countdown', () => {
     await until(async () => expect(await orderReads(1)).toBe(before + 1));
     await tick(1000);
     expect(countdown()).toHaveTextContent('124:56');
+  });
+});
+
+describe('OrderDetailScreen in strict mode', () => {
+  it('starts its holders once and keeps them through the development remount', async () => {
+    await backend.signInAs('lina');
+    const navigator = new AppNavigator(pageRoute(() => <OrderDetailScreen orderId={1} />));
+    render(
+      <StrictMode>
+        <AppThemeProvider mode="light">
+          <AppNavigatorView navigator={navigator} backButton={new MemoryBackButton()} />
+          <AppSnackHost />
+        </AppThemeProvider>
+      </StrictMode>,
+    );
+    await until(() => expect(screen.getByText('دفعت الليرة')).toBeInTheDocument());
+    expect(await orderReads(1)).toBe(1);
+    fireEvent.click(screen.getByText('دفعت الليرة'));
+    fireEvent.click(await screen.findByRole('button', { name: 'أكّدت التحويل' }));
+    await until(() => expect(screen.getByText('تم الدفع — بانتظار تأكيد البائع')).toBeInTheDocument());
   });
 });
 

@@ -98,6 +98,18 @@ const _kSupportedMethods = [
   'crypto_swap',
 ];
 
+// Selected chips in the brand teal, the same in both themes.
+const _chipSx = (selected: boolean) =>
+  selected
+    ? {
+        backgroundColor: argbToCss(_teal),
+        color: '#FFFFFF',
+        fontWeight: 700,
+        '&:hover': { backgroundColor: argbToCss(_teal) },
+        '&.Mui-disabled': { opacity: 1 },
+      }
+    : { fontWeight: 600 };
+
 const _methodLabel = (code: string) =>
   code === 'crypto_swap' ? 'محفظة كريبتو شخصية' : paymentMethodLabel(code);
 
@@ -370,8 +382,8 @@ const _PayoutSheet = function PayoutSheet({
                 key={o}
                 label={o}
                 clickable
-                color={value === o ? 'primary' : 'default'}
                 variant={value === o ? 'filled' : 'outlined'}
+                sx={_chipSx(value === o)}
                 onClick={() => set(o)}
                 aria-pressed={value === o}
               />
@@ -418,8 +430,8 @@ const _PayoutSheet = function PayoutSheet({
               label={_methodLabel(m)}
               clickable={!existing}
               disabled={existing !== undefined}
-              color={code === m ? 'primary' : 'default'}
               variant={code === m ? 'filled' : 'outlined'}
+              sx={_chipSx(code === m)}
               aria-pressed={code === m}
               onClick={existing ? undefined : () => _choose(m)}
             />

@@ -162,6 +162,7 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('إعادة الإرسال بعد 1 ث')).toBeInTheDocument();
     void act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: 'إعادة الإرسال' })).toBeEnabled();
+    world.backend.forgetRateLimits();
     click('إعادة الإرسال');
     await settle(150);
     expect(screen.getByText('إعادة الإرسال بعد 60 ث')).toBeInTheDocument();

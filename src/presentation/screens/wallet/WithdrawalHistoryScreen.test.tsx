@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pageRoute } from '@/core/navigation/routes';
 import { argbToCss, lightColors } from '@/core/theme/AppColors';
 import { triggerPullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { WithdrawalHistoryScreen } from './WithdrawalHistoryScreen';
@@ -99,6 +100,26 @@ describe('WithdrawalHistoryScreen', () => {
     expect(snackText()).toBe('تمّ الإلغاء وإرجاع المبلغ');
     const again = cards().find((c) => c.getAttribute('data-id') === id)!;
     expect(again).toHaveTextContent('مُلغى');
+  });
+
+  it('reloads the wallets after a cancellation even when the page was closed before the answer', async () => {
+    await backend.answer('GET', '/withdrawals', { success: true, data: [withdrawal(2, 'approved')] });
+    renderScreen(world, () => <p>الصفحة</p>);
+    act(() => void world.navigator.push(pageRoute(() => <WithdrawalHistoryScreen />)));
+    await settle(150);
+    await backend.answer(
+      'POST',
+      '/withdrawals/:id/cancel',
+      { success: true, data: withdrawal(2, 'cancelled') },
+      { delayMs: 150 },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'إلغاء الطلب' }));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('confirm-sheet')).getByRole('button', { name: 'نعم، إلغاء' }));
+    await act(() => world.navigator.maybePop());
+    await eventually(async () => expect(await sent('/wallets')).toHaveLength(1));
+    expect(snackText()).toBeNull();
+    expect(await sent('/withdrawals')).toHaveLength(1);
   });
 
   it('reports a refused cancellation and leaves the list as it was', async () => {

@@ -297,7 +297,15 @@ const _WithdrawalCard = function WithdrawalCard({
           color="error"
           startIcon={<CloseRounded />}
           onClick={onCancel}
-          sx={{ mt: '10px', height: 38, borderRadius: '12px', fontWeight: 700 }}
+          sx={{
+            mt: '10px',
+            height: 38,
+            borderRadius: '12px',
+            fontWeight: 700,
+            color: argbToCss(0xffef4444),
+            borderColor: cssAlpha(0xffef4444, 0.6),
+            '&:hover': { borderColor: argbToCss(0xffef4444), backgroundColor: cssAlpha(0xffef4444, 0.06) },
+          }}
         >
           إلغاء الطلب
         </Button>
