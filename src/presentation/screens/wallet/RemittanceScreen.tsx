@@ -110,7 +110,7 @@ const _RemittanceView = function RemittanceView({ cubit }: { cubit: RemittanceCu
 
 const _Skeleton = function Skeleton() {
   return (
-    <Box data-testid="remittance-skeleton" sx={{ p: '16px', overflow: 'hidden', height: '100%' }}>
+    <Box data-testid="remittance-pending" sx={{ p: '16px', overflow: 'hidden', height: '100%' }}>
       <AppSkeleton>
         <SkeletonBox height={360} radius={24} />
         <SkeletonBox width={140} height={20} radius={6} margin="22px 0 12px 0" />
