@@ -199,8 +199,8 @@ describe('showPriceAlertSheet', () => {
     await openSheet();
     const [alert] = sheet().getAllByTestId(/^alert-\d+$/);
     fireEvent.click(within(alert!).getByRole('button', { name: 'حذف' }));
-    await settle(60);
-    expect(sheet().getByText('لا تنبيهات نشطة لهذه المحافظة.')).toBeInTheDocument();
+    // A delete shows no work on screen: wait for its answer.
+    await eventually(() => expect(sheet().getByText('لا تنبيهات نشطة لهذه المحافظة.')).toBeInTheDocument());
 
     typeInto('alert-target', '15000');
     await add();
@@ -213,11 +213,9 @@ describe('showPriceAlertSheet', () => {
       { status: 500 },
     );
     fireEvent.click(within(created!).getByRole('button', { name: 'حذف' }));
-    await settle(60);
-    expect(sheet().getByRole('alert')).toHaveTextContent('مو هلّق.');
+    await eventually(() => expect(sheet().getByRole('alert')).toHaveTextContent('مو هلّق.'));
     fireEvent.click(sheet().getByRole('button', { name: 'جرّب مرة تانية' }));
-    await settle(60);
-    expect(titles()).toEqual(['البيع يرتفع عن 15,000.00 ل.س']);
+    await eventually(() => expect(titles()).toEqual(['البيع يرتفع عن 15,000.00 ل.س']));
   });
 
   it('each opening loads afresh with its own holder', async () => {
