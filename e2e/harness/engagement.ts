@@ -89,7 +89,10 @@ const harness = {
     await store.deleteAll();
     const stats = opens.reduce((s, ms) => s.recording(Instant.fromEpochMs(ms)), OpenHoursStats.empty);
     await store.write('app_open_hours_v1', stats.toRawJson());
-    await store.write('last_seen_price_v1', JSON.stringify({ ...lastSeen, at: at(opens.at(-1) ?? 0) }));
+    await store.write(
+      'last_seen_price_v1',
+      JSON.stringify({ ...lastSeen, at: Instant.fromEpochMs(opens.at(-1) ?? 0).toIsoString() }),
+    );
     await EngagementScheduler.ensureScheduled();
     await inbox.load();
     await render();

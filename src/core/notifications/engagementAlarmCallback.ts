@@ -109,7 +109,7 @@ async function _run(env: EngagementAlarmEnvironment): Promise<void> {
       }),
   );
 
-  let governorate = typeof lastSeen.gov === 'string' ? lastSeen.gov : '';
+  let governorate = _textOf(lastSeen.gov);
   let livePrice: number | undefined;
   try {
     const prices = await fetchLivePricesPinned({
@@ -188,6 +188,11 @@ function _readJson(raw: string | null): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+function _textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 function _intOf(value: unknown): number {
