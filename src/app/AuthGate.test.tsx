@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServiceLocator } from '@/core/di/serviceLocator';
 import { pageRoute } from '@/core/navigation/routes';
 import { ApiService } from '@/core/network/ApiService';
+import { clearPlatform, setPlatform } from '@/core/platform';
 import { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
+import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
@@ -71,7 +73,12 @@ async function gate(options: { biometric?: boolean; signedIn?: boolean; prompts?
   return { api, kit, calls, screenName, prompts: () => promptCount };
 }
 
-afterEach(() => HomeTabs.reset());
+// the home shell's dashboard reads the application lifecycle from the platform
+beforeEach(() => setPlatform(createMemoryPlatform()));
+afterEach(() => {
+  HomeTabs.reset();
+  clearPlatform();
+});
 
 describe('AuthGate', () => {
   it('a sign-in closes every pushed route and shows the home shell, which then reports itself ready', async () => {
