@@ -95,6 +95,7 @@ const _LivePricePreview = function LivePricePreview() {
         width: '100%',
         maxWidth: 340,
         boxSizing: 'border-box',
+        textAlign: 'start',
         padding: '14px 16px',
         borderRadius: '20px',
         backgroundColor: 'rgba(255,255,255,0.12)',
