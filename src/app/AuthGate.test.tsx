@@ -128,7 +128,10 @@ describe('AuthGate', () => {
     await flush();
     await waitFor(() => expect(screenName()).toBe('home'));
     expect(prompts()).toBe(2);
-    expect(calls.slice(-2)).toEqual(['locked false', 'ready true']);
+    // unlocked first, then ready; the dashboard's own loads may rebuild the gate and repeat "ready"
+    const unlocked = calls.slice(calls.lastIndexOf('locked false'));
+    expect(unlocked.slice(0, 2)).toEqual(['locked false', 'ready true']);
+    expect(new Set(unlocked.slice(1))).toEqual(new Set(['ready true']));
   });
 
   it('signing out from the lock keeps the lock on until the sign-out has finished', async () => {
