@@ -210,11 +210,24 @@ async function openDashboard({
   const tabs: number[] = [];
   const inbox = new FakeInbox(unread);
   const lifecycle = new MemoryLifecycle();
+  const calls: string[] = [];
   const api = {
-    me: () => (me ? Promise.resolve(me) : Promise.reject(new Error('signed out'))),
-    getWallets: wallets,
-    getMyOrders: () => Promise.resolve(page(orders)),
-    getCurrentPrices: () => Promise.resolve(priceDoc(prices)),
+    me: () => {
+      calls.push('me');
+      return me ? Promise.resolve(me) : Promise.reject(new Error('signed out'));
+    },
+    getWallets: () => {
+      calls.push('wallets');
+      return wallets();
+    },
+    getMyOrders: () => {
+      calls.push('orders');
+      return Promise.resolve(page(orders));
+    },
+    getCurrentPrices: () => {
+      calls.push('prices');
+      return Promise.resolve(priceDoc(prices));
+    },
   };
   const view = renderScreen(
     <HomeTabControllerProvider go={(i) => tabs.push(i)}>
@@ -228,7 +241,7 @@ async function openDashboard({
   );
   await flush();
   await flush();
-  return { ...view, tabs, inbox, lifecycle };
+  return { ...view, tabs, inbox, lifecycle, calls };
 }
 
 describe('DashboardTab', () => {
@@ -371,5 +384,25 @@ describe('DashboardTab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'تمام، فهمت' }));
     await flush();
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('a pull from the top shows the indicator and reloads prices, wallets, open orders and the user', async () => {
+    const { calls } = await openDashboard();
+    calls.length = 0;
+    const page = screen.getByTestId('dashboard');
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 200 }] });
+    expect(screen.getByTestId('pull-indicator')).toBeInTheDocument();
+    fireEvent.touchEnd(page, { touches: [] });
+    await flush();
+    await flush();
+    expect(calls).toEqual(['prices', 'wallets', 'orders', 'me']);
+    expect(screen.queryByTestId('pull-indicator')).not.toBeInTheDocument();
+    // a short pull does nothing
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 130 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    await flush();
+    expect(calls).toHaveLength(4);
   });
 });
