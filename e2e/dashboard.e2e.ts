@@ -135,7 +135,7 @@ test('signed in: greeting, the pending order banner, balance, set-up steps and t
   const orderId = await banner.getAttribute('data-order-id');
   expect(Number(orderId)).toBeGreaterThan(0);
   await banner.click();
-  await expect(page.getByText('الطلب', { exact: true })).toBeVisible();
+  await expect(page.getByText('تفاصيل الطلب')).toBeVisible();
   await settledShot(page, 'dashboard-order-light');
   await page.goBack().catch(() => undefined);
 

@@ -492,13 +492,13 @@ export function ActivationCard() {
         'email-verification',
       );
     } else {
-      // The identity form is not in this build yet; its page stands in.
       pushLater(
         navigator,
         () =>
-          import('@/presentation/widgets/PlaceholderPage').then(({ PlaceholderPage }) => () => (
-            <PlaceholderPage title="وثّق هويّتك" />
-          )),
+          import('@/presentation/screens/profile/KycSubmissionScreen').then(
+            ({ KycSubmissionScreen }) =>
+              () => <KycSubmissionScreen />,
+          ),
         'kyc-submission',
       );
     }
