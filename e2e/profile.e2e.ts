@@ -17,8 +17,7 @@ test.beforeEach(async () => {
 async function signInToProfile(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
-  // The landing page's hero layer lies over its buttons for the pointer, so the tap is sent to the button itself.
-  await page.getByRole('button', { name: 'دخول', exact: true }).dispatchEvent('click');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
   await page.locator('#login-email').fill(email);
   await page.locator('#login-password').fill(password);
   await page.getByTestId('login-screen').getByRole('button', { name: 'تسجيل الدخول' }).click();
