@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
@@ -50,6 +50,8 @@ async function open(adId: number, viewer: Seeded | null) {
 }
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
+/** One change event with the whole text, as a paste makes. */
+const enter = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 
 async function chooseMethod(label: string) {
   await user.click(screen.getByRole('combobox', { name: 'طريقة الدفع' }));
@@ -120,7 +122,7 @@ describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
 
   it('shows the amount error and sends nothing on a wrong amount', async () => {
     await open(1, 'lina');
-    await user.type(field('الكميّة (USDT)'), '1000.5');
+    enter('الكميّة (USDT)', '1000.5');
     await user.click(screen.getByRole('button', { name: 'شراء USDT الآن' }));
     expect(await screen.findByText('أكبر كميّة 1000.00000000 USDT.')).toBeInTheDocument();
     expect(screen.queryByTestId('amount-confirm-sheet')).not.toBeInTheDocument();
@@ -139,7 +141,7 @@ describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
       },
       { status: 422 },
     );
-    await user.type(field('الكميّة (USDT)'), '75');
+    enter('الكميّة (USDT)', '75');
     await user.click(screen.getByRole('button', { name: 'شراء USDT الآن' }));
     await confirmSheet();
     expect(await screen.findByText('الكمية أكبر من المسموح.')).toBeInTheDocument();
@@ -180,10 +182,10 @@ describe('AdDetailScreen receiving details of buy ads', { timeout: 15_000 }, () 
   ])('ad %i as %s with %s sends its details', async (adId, viewer, method, code, destination, expected) => {
     await open(adId, viewer);
     await chooseMethod(method);
-    await user.type(field('الكميّة (USDT)'), '100');
-    await user.type(field('الاسم الثلاثي (بالعربي)'), ' سامر الحلبي ');
-    await user.type(field('رقم الهاتف'), '0933000111');
-    if (adId === 7) await user.type(field('تعليمات إضافية (اختياري)'), 'بعد الساعة ٥');
+    enter('الكميّة (USDT)', '100');
+    enter('الاسم الثلاثي (بالعربي)', ' سامر الحلبي ');
+    enter('رقم الهاتف', '0933000111');
+    if (adId === 7) enter('تعليمات إضافية (اختياري)', 'بعد الساعة ٥');
     for (const [label, value] of Object.entries(destination)) await user.type(field(label), value);
     await user.click(screen.getByRole('button', { name: 'بيع USDT الآن' }));
     const sheet = await screen.findByTestId('amount-confirm-sheet');
@@ -198,9 +200,9 @@ describe('AdDetailScreen receiving details of buy ads', { timeout: 15_000 }, () 
   it('shows the name, phone and destination errors all at once and opens nothing', async () => {
     await open(7, 'ahmad');
     await chooseMethod('بنك بيمو');
-    await user.type(field('الكميّة (USDT)'), '100');
-    await user.type(field('الاسم الثلاثي (بالعربي)'), ' ab ');
-    await user.type(field('رقم الهاتف'), '12345');
+    enter('الكميّة (USDT)', '100');
+    enter('الاسم الثلاثي (بالعربي)', ' ab ');
+    enter('رقم الهاتف', '12345');
     await user.click(screen.getByRole('button', { name: 'بيع USDT الآن' }));
     expect(await screen.findByText('الاسم لازم يكون ٣ أحرف عالأقل.')).toBeInTheDocument();
     expect(screen.getByText('رقم الهاتف لازم يكون ٦ خانات عالأقل.')).toBeInTheDocument();
@@ -281,7 +283,7 @@ describe('AdDetailScreen filling from saved methods', { timeout: 15_000 }, () =>
     await user.click(screen.getByRole('button', { name: 'تعبئة من وسيلة محفوظة' }));
     await user.click(within(await screen.findByTestId('saved-methods-sheet')).getByRole('button'));
     await waitFor(() => expect(field('عنوان المحفظة')).toHaveValue('T9'));
-    await user.type(field('الكميّة (USDT)'), '20');
+    enter('الكميّة (USDT)', '20');
     await user.click(screen.getByRole('button', { name: 'بيع USDT الآن' }));
     const editor = screen.getByTestId('destination-crypto_swap');
     expect(await within(editor).findByText('مطلوب')).toBeInTheDocument();

@@ -36,7 +36,7 @@ import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
 import { FormTextField } from '@/presentation/widgets/form/FormFields';
 import { FormScope, FormState } from '@/presentation/widgets/form/formValidation';
-import { TextController, useControllerText } from '@/presentation/widgets/form/TextController';
+import { TextController } from '@/presentation/widgets/form/TextController';
 import { AdPageBar } from '@/presentation/widgets/p2p/AdPageBar';
 import { showAdPreview, showPriceBandDialog } from '@/presentation/widgets/p2p/adPublishSheets';
 import { sortSavedMethods } from '@/presentation/widgets/p2p/adDetailValues';
@@ -259,11 +259,6 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
   const [windowMinutes, setWindowMinutes] = useState(15);
   const [methods, setMethods] = useState<readonly string[]>(['syriatel_cash']);
   const [publishing, setPublishing] = useState(false);
-  // Every edit of a decimal field redraws the page.
-  useControllerText(ctrls.price);
-  useControllerText(ctrls.total);
-  useControllerText(ctrls.min);
-  useControllerText(ctrls.max);
 
   const isSell = side === 'sell';
 
@@ -580,6 +575,7 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
               hint="مثال: محمد أحمد الخطيب"
               icon={BadgeRounded}
               validator={() => minLength(ctrls.name.text, 3, 'الاسم لازم يكون ٣ أحرف عالأقل.')}
+              validatorKey={side}
             />
             <FormTextField
               ctrl={ctrls.phone}
@@ -589,6 +585,7 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
               inputMode="tel"
               ltr
               validator={() => minLength(ctrls.phone.text, 6, 'رقم الهاتف لازم يكون ٦ خانات عالأقل.')}
+              validatorKey={side}
             />
             <RegionField region={region} onTap={() => void pickRegion()} />
             {hints.length > 0 && (

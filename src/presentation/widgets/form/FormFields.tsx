@@ -2,7 +2,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { useFormField, type Validator } from './formValidation';
@@ -26,6 +26,11 @@ export interface FormTextFieldProps {
   ltr?: boolean;
   onChanged?: (text: string) => void;
   trailing?: ReactNode;
+  /**
+   * Changes whenever what the validator reads beyond the controller changes (a side, a mode), so
+   * the field redraws with it.
+   */
+  validatorKey?: string;
 }
 
 function _filter(text: string, allowed: RegExp | undefined): string {
@@ -35,8 +40,7 @@ function _filter(text: string, allowed: RegExp | undefined): string {
   return out;
 }
 
-/** A text input bound to a controller, checked by the enclosing form. */
-export function FormTextField({
+function FormTextFieldView({
   ctrl,
   label,
   hint,
@@ -89,6 +93,24 @@ export function FormTextField({
   );
 }
 
+/**
+ * Props compared as values, functions left out: a page redraw does not redraw every field, and a
+ * field always redraws for its own controller and for the form.
+ */
+function _sameExceptFunctions<P extends object>(a: P, b: P): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof P>;
+  for (const k of keys) {
+    const x = a[k];
+    const y = b[k];
+    if (typeof x === 'function' && typeof y === 'function') continue;
+    if (!Object.is(x, y)) return false;
+  }
+  return true;
+}
+
+/** A text input bound to a controller, checked by the enclosing form. */
+export const FormTextField = memo(FormTextFieldView, _sameExceptFunctions);
+
 export interface FormSelectFieldProps {
   ctrl: TextController | undefined;
   label: string;
@@ -100,7 +122,7 @@ export interface FormSelectFieldProps {
  * A choice among fixed texts written into a controller. It shows a selection only when the
  * controller's text is one of the options.
  */
-export function FormSelectField({ ctrl, label, options, validator }: FormSelectFieldProps) {
+function FormSelectFieldView({ ctrl, label, options, validator }: FormSelectFieldProps) {
   const text = useControllerText(ctrl);
   const selected = options.includes(text) ? text : '';
   const field = useFormField(validator);
@@ -126,3 +148,5 @@ export function FormSelectField({ ctrl, label, options, validator }: FormSelectF
     </TextField>
   );
 }
+
+export const FormSelectField = memo(FormSelectFieldView, _sameExceptFunctions);

@@ -43,9 +43,8 @@ export class FormState {
   /** The user changed the field. */
   interacted(id: string): void {
     const field = this.fields.get(id);
-    if (!field || this.mode !== 'onUserInteraction' || field.armed) return;
-    field.armed = true;
-    this.changed();
+    // The field redraws for its own change; the other fields are not concerned.
+    if (field && this.mode === 'onUserInteraction') field.armed = true;
   }
 
   /** Runs every field's validator, shows all the errors and tells whether there was none. */

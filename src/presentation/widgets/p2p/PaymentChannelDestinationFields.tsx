@@ -24,6 +24,7 @@ export const catalogueMethodCodes: readonly string[] = [
 ];
 
 const _required = 'مطلوب';
+const _digits = /[0-9]/;
 
 function _controllerKey(code: string, field: PaymentDestinationField): string {
   return `${code}.${field.key}`;
@@ -97,7 +98,7 @@ function Field({
       label={field.label}
       hint={field.hint}
       inputMode={field.numeric ? 'numeric' : 'text'}
-      allowed={field.numeric ? /[0-9]/ : undefined}
+      allowed={field.numeric ? _digits : undefined}
       ltr={field.numeric}
       validator={() => ((ctrl?.text ?? '').trim() === '' ? _required : null)}
     />
