@@ -47,7 +47,13 @@ const priceDoc = {
   },
 };
 
-async function open({ viewer = 'ahmad', home = true, prices = true } = {}) {
+interface Setup {
+  viewer?: 'ahmad' | 'omar';
+  home?: boolean;
+  prices?: boolean;
+}
+
+async function open({ viewer = 'ahmad', home = true, prices = true }: Setup = {}) {
   await backend.signInAs(viewer);
   if (prices) await backend.answer('GET', '/prices', priceDoc);
   const prefs = new AppPrefs(new MemorySecureStore());
