@@ -89,7 +89,6 @@ function Row({ label, value, strong = false }: { label: string; value: string; s
           fontWeight: strong ? 800 : 600,
           fontVariantNumeric: 'tabular-nums',
           color: argbToCss(c.textPrimary),
-          direction: 'ltr',
         }}
       >
         {value}
@@ -159,7 +158,6 @@ function AdCard({ ad }: { ad: P2PAdModel }) {
             padding: '6px 10px',
             fontWeight: 800,
             fontSize: 14,
-            direction: 'ltr',
           }}
         >
           {formatSyp(ad.priceSyp)}
@@ -583,6 +581,8 @@ export function AdDetailScreen({ ad: initialAd, services = sl }: AdDetailScreenP
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: argbToCss(c.background),
+        // Floating input labels stay below the sheets opened over the page.
+        isolation: 'isolate',
       }}
     >
       <AdPageBar

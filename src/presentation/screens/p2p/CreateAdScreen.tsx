@@ -425,6 +425,8 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: argbToCss(c.background),
+        // Floating input labels stay below the sheets opened over the page.
+        isolation: 'isolate',
       }}
     >
       <AdPageBar title="نشر إعلان P2P" />

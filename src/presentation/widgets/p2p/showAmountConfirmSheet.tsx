@@ -22,9 +22,7 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '6px' }}>
       <Box sx={{ fontSize: 14, color: argbToCss(c.textSecondary) }}>{label}</Box>
-      <Box sx={{ fontSize: 15, fontWeight: 800, direction: 'ltr', color: argbToCss(c.textPrimary) }}>
-        {value}
-      </Box>
+      <Box sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(c.textPrimary) }}>{value}</Box>
     </Box>
   );
 }
