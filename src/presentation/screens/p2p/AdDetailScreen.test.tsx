@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
-import { createServiceLocator } from '@/core/di/serviceLocator';
+import { createServiceLocator, sl } from '@/core/di/serviceLocator';
 import { backendForFile, TOKEN_KEY } from '@/core/network/ApiService.testkit';
 import { ApiService } from '@/core/network/ApiService';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -12,6 +12,8 @@ import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
 import { AdDetailScreen } from './AdDetailScreen';
 
 const backend = backendForFile();
+// The order page that replaces the ad page finds the client through the process locator.
+sl.register(ApiService, () => backend.api);
 const user = userEvent.setup({ delay: null });
 
 type Seeded = 'ahmad' | 'lina' | 'omar' | 'sara' | 'khaled';
@@ -96,9 +98,9 @@ describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
     expect(within(sheet).getByText('تأكيد الشراء')).toBeInTheDocument();
     expect(within(sheet).getByText('60.5 USDT')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'تأكيد ومتابعة' }));
+    expect(await screen.findByText(/^انفتح الطلب .+، وانحجز الـ USDT بالضمان \(Escrow\)\.$/)).toBeInTheDocument();
     await waitFor(() => expect(navigator.top.config.options.name).toBe('order-detail'));
     expect(await orderBodies(1)).toEqual([{ amount: '60.50', payment_method: 'sham_cash' }]);
-    expect(screen.getByText(/^انفتح الطلب .+، وانحجز الـ USDT بالضمان \(Escrow\)\.$/)).toBeInTheDocument();
     // Back leads to the market, not to the ad.
     expect(navigator.stack.map((r) => r.config.options.name)).toEqual(['market', 'order-detail']);
   });

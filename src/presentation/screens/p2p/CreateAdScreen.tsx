@@ -236,7 +236,8 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
   const close = useCloseRoute();
   const priceCubit = usePriceCubit();
   const prices = useCubitState(priceCubit);
-  const [api] = useState(() => services.get(ApiService));
+  // Looked up when first needed: the form itself calls nothing.
+  const api = () => services.get(ApiService);
   const [form] = useState(() => new FormState('onUserInteraction'));
   const [ctrls] = useState(() => ({
     price: new TextController(),
@@ -301,7 +302,7 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
   const prefillFromSaved = async () => {
     let saved;
     try {
-      saved = await api.getPayoutMethods();
+      saved = await api().getPayoutMethods();
     } catch {
       if (alive()) AppSnack.error('ما قدرنا نجيب وسائلك المحفوظة.');
       return;
@@ -329,7 +330,7 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
   const publish = async (d: AdDraft) => {
     setPublishing(true);
     try {
-      const ad = await api.createP2PAd(buildAdBody(d, destCtrls));
+      const ad = await api().createP2PAd(buildAdBody(d, destCtrls));
       if (!alive()) return;
       AppSnack.success('اننشر إعلانك (#' + ad.id + ')! صار ظاهر بالسوق.');
       close(true);
