@@ -98,7 +98,9 @@ describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
     expect(within(sheet).getByText('تأكيد الشراء')).toBeInTheDocument();
     expect(within(sheet).getByText('60.5 USDT')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'تأكيد ومتابعة' }));
-    expect(await screen.findByText(/^انفتح الطلب .+، وانحجز الـ USDT بالضمان \(Escrow\)\.$/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^انفتح الطلب .+، وانحجز الـ USDT بالضمان \(Escrow\)\.$/),
+    ).toBeInTheDocument();
     await waitFor(() => expect(navigator.top.config.options.name).toBe('order-detail'));
     expect(await orderBodies(1)).toEqual([{ amount: '60.50', payment_method: 'sham_cash' }]);
     // Back leads to the market, not to the ad.
