@@ -403,3 +403,64 @@ describe('AdDetailScreen owner panel and trader stats', { timeout: 15_000 }, () 
     expect(screen.getByTestId('order-form')).toBeInTheDocument();
   });
 });
+
+describe('AdDetailScreen reloads and edge cases', { timeout: 15_000 }, () => {
+  const adJson = (fields: Record<string, unknown>) => ({
+    success: true,
+    data: {
+      id: 1,
+      side: 'sell',
+      network: 'TRC20',
+      price_syp: '14600',
+      total_amount: '5000',
+      available_amount: '4500',
+      min_order_usdt: '50',
+      max_order_usdt: '1000',
+      creator: { id: 2, name: 'أحمد الحلبي' },
+      ...fields,
+    },
+  });
+
+  it('a reload that drops the chosen method chooses the first remaining one', async () => {
+    // Both the fetch that opens the page and the page's own reload get this ad.
+    await backend.answer('GET', '/p2p/ads/1', adJson({ payment_methods: ['sham_cash', 'bank'] }));
+    await backend.answer('GET', '/p2p/ads/1', adJson({ payment_methods: ['mtn_cash', 'bank'] }), {
+      times: 2,
+    });
+    await open(1, 'lina');
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'طريقة الدفع' })).toHaveTextContent('MTN كاش'),
+    );
+  });
+
+  it('a failed reload keeps the ad and shows the server’s message', async () => {
+    await backend.answer('GET', '/p2p/ads/1', adJson({ payment_methods: ['sham_cash'], terms: 'شروطي' }));
+    await backend.answer(
+      'GET',
+      '/p2p/ads/1',
+      { success: false, error_code: 'SERVER_ERROR', message: 'السيرفر مشغول.' },
+      { status: 503, times: 2 },
+    );
+    await open(1, 'lina');
+    expect(await screen.findByText('السيرفر مشغول.')).toBeInTheDocument();
+    expect(screen.getByText('شروطي')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
+  });
+
+  it('an ad without methods stops a valid amount at the method', async () => {
+    await backend.answer('GET', '/p2p/ads/1', adJson({ payment_methods: [] }), { times: 3 });
+    await open(1, 'lina');
+    enter('الكميّة (USDT)', '60');
+    await user.click(screen.getByRole('button', { name: 'شراء USDT الآن' }));
+    expect(await screen.findByText('اختار طريقة الدفع أولا.')).toBeInTheDocument();
+    expect(screen.queryByTestId('amount-confirm-sheet')).not.toBeInTheDocument();
+  });
+
+  it('a nearly depleted ad shows the notice and a disabled button', async () => {
+    await open(6, 'lina');
+    expect(screen.getByTestId('depleted-notice')).toHaveTextContent(
+      'المتبقّي بالإعلان (5 USDT) أقلّ من الحدّ الأدنى (10) — ما في كميّة صالحة للطلب. جرّب إعلان تاني.',
+    );
+    expect(screen.getByRole('button', { name: 'شراء USDT الآن' })).toBeDisabled();
+  });
+});
