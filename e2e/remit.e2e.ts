@@ -149,6 +149,8 @@ for (const theme of ['light', 'dark'] as const) {
     const sheet = page.getByTestId('price-alert-sheet');
     await expect(sheet).toBeVisible();
     const tiles = sheet.getByTestId(/^alert-\d+$/);
+    // Counted once the list has loaded, with the seeded alert in it.
+    await expect(tiles.first()).toBeVisible();
     const before = await tiles.count();
 
     await sheet.getByLabel('السعر المستهدف (ل.س)').fill('15000');
