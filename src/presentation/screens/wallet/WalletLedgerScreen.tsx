@@ -26,6 +26,7 @@ import { SkeletonList } from '@/presentation/widgets/AppSkeleton';
 import { PullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
 import { transactionLook } from '@/presentation/widgets/wallet/transactionLook';
+import { TxnAmount } from '@/presentation/widgets/wallet/TxnAmount';
 import { TxnIconSquare } from '@/presentation/widgets/wallet/TxnIconSquare';
 import { useOwnedCubit } from '@/presentation/widgets/wallet/useOwnedCubit';
 import { WalletPage } from '@/presentation/widgets/wallet/WalletPage';
@@ -277,19 +278,7 @@ export function LedgerTxnCard({ tx }: { tx: WalletTransactionModel }) {
           <Box sx={{ fontWeight: 800, fontSize: 14 }}>{tx.typeLabel}</Box>
           <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{formatTimestamp(tx.createdAt)}</Box>
         </Box>
-        <Box
-          dir="ltr"
-          sx={{
-            fontWeight: 800,
-            fontSize: 14,
-            color: argbToCss(look.color),
-
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {look.sign}
-          {formatAmount(tx.amount)}
-        </Box>
+        <TxnAmount look={look} amount={tx.amount} />
       </Box>
       <Box
         sx={{

@@ -45,6 +45,7 @@ import {
   transactionLook,
   type TransactionLook,
 } from '@/presentation/widgets/wallet/transactionLook';
+import { TxnAmount } from '@/presentation/widgets/wallet/TxnAmount';
 import { TxnIconSquare } from '@/presentation/widgets/wallet/TxnIconSquare';
 import { copyWithSnack, SheetCard, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
 
@@ -609,19 +610,7 @@ const _TxnCard = function TxnCard({ tx }: { tx: WalletTransactionModel }) {
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{tx.typeLabel}</Box>
         <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{transactionDate(tx.createdAt)}</Box>
       </Box>
-      <Box
-        dir="ltr"
-        sx={{
-          fontWeight: 800,
-          fontSize: 14,
-          color: argbToCss(look.color),
-
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {look.sign}
-        {formatAmount(tx.amount)}
-      </Box>
+      <TxnAmount look={look} amount={tx.amount} />
       <ChevronLeftRounded sx={{ color: argbToCss(c.textSecondary) }} />
     </Box>
   );
