@@ -5,7 +5,6 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -48,6 +47,7 @@ import {
 import { TxnAmount } from '@/presentation/widgets/wallet/TxnAmount';
 import { TxnIconSquare } from '@/presentation/widgets/wallet/TxnIconSquare';
 import { copyWithSnack, SheetCard, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
+import { WrongNetworkNotice } from '@/presentation/widgets/wallet/WrongNetworkNotice';
 
 const _amber = 0xfff59e0b;
 const _red = 0xffef4444;
@@ -496,25 +496,9 @@ const _QrSheet = function QrSheet({ address, wallet }: { address: string; wallet
 
 const _NetworkWarning = function NetworkWarning({ network, asset }: { network: string; asset: string }) {
   return (
-    <Box
-      sx={{
-        mt: '14px',
-        p: '12px',
-        borderRadius: '14px',
-        display: 'flex',
-        gap: '8px',
-        alignItems: 'flex-start',
-        backgroundColor: cssAlpha(_amber, 0.12),
-        border: `1px solid ${cssAlpha(_amber, 0.35)}`,
-        color: argbToCss(_amber),
-        fontSize: 12.5,
-        fontWeight: 600,
-        lineHeight: 1.6,
-      }}
-    >
-      <WarningAmberRounded sx={{ fontSize: 20 }} />
+    <WrongNetworkNotice mt="14px">
       {'ابعت ' + asset + ' بس عبر شبكة ' + network + ' لهالعنوان. الإرسال عبر شبكة تانية ممكن يضيّع رصيدك.'}
-    </Box>
+    </WrongNetworkNotice>
   );
 };
 
