@@ -16,14 +16,13 @@ import {
   Fragment,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useNavigator } from '@/core/navigation/hooks';
+import { useMounted, useNavigator } from '@/core/navigation/hooks';
 import { useCubitState } from '@/core/state/hooks';
 import { accentColors, argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { boxShadowCss, glow } from '@/core/theme/shadows';
@@ -42,18 +41,6 @@ import { TEAL } from './profileParts';
 import { useProfileServices } from './profileServices';
 
 export const STORE_WRITE_FAILED = 'ما قدرنا نحفظ اختيارك على الجهاز. جرّب مرة تانية.';
-
-/** Whether the view is still mounted; tiles are not routes of their own. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 export function SectionLabel({ text }: { text: string }) {
   const c = useAppColors();
