@@ -18,7 +18,7 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
 import { ApiService, type JsonBody } from '@/core/network/ApiService';
-import { useCubitState } from '@/core/state/hooks';
+import { useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { paymentMethodColor, paymentMethodIcon, paymentMethodLabel } from '@/core/utils/labels';
@@ -36,7 +36,6 @@ import { AppSnack } from '@/presentation/widgets/AppSnack';
 import { showConfirmSheet } from '@/presentation/widgets/showConfirmSheet';
 import { showRegionPicker } from '@/presentation/widgets/prices/showRegionPicker';
 import { useKeyboardInset } from '@/presentation/widgets/useKeyboardInset';
-import { useOwnedCubit } from '@/presentation/widgets/wallet/useOwnedCubit';
 import { SheetHandle, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
 
 const _red = 0xffef4444;
@@ -115,7 +114,7 @@ const _methodLabel = (code: string) =>
 
 /** "معلوماتي وبيانات التحويل": the personal card, then the saved payout methods. */
 export function PayoutMethodsScreen() {
-  const cubit = useOwnedCubit(
+  const cubit = useScreenCubit(
     () => new PayoutMethodsCubit(sl.get(ApiService)),
     (methods) => void methods.load(),
   );
