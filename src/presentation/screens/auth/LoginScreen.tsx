@@ -13,6 +13,7 @@ import { useAuthCubit } from '@/presentation/bloc/AppHolders';
 import {
   AuthField,
   AuthFormPage,
+  AuthHeading,
   AuthSubmit,
   FormCard,
   useAuthErrorSnack,
@@ -61,10 +62,7 @@ export function LoginScreen() {
       >
         <LockOutlineRounded sx={{ fontSize: 36, color: '#FFFFFF' }} />
       </Box>
-      <Box component="h1" sx={{ m: '14px 0 4px', color: '#FFFFFF', fontSize: 26, fontWeight: 900 }}>
-        أهلا بعودتك
-      </Box>
-      <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, mb: '22px' }}>سجّل دخولك وتابع حسابك</Box>
+      <AuthHeading title="أهلا بعودتك" subtitle="سجّل دخولك وتابع حسابك" top="14px" />
       <FormCard>
         <AuthField
           id="login-email"

@@ -12,6 +12,7 @@ import { useAuthCubit } from '@/presentation/bloc/AppHolders';
 import {
   AuthField,
   AuthFormPage,
+  AuthHeading,
   AuthSubmit,
   FormCard,
   useAuthErrorSnack,
@@ -48,10 +49,7 @@ export function RegisterScreen() {
 
   return (
     <AuthFormPage testId="register-screen" heroHeight={220} onSubmit={_submit}>
-      <Box component="h1" sx={{ m: '16px 0 4px', color: '#FFFFFF', fontSize: 26, fontWeight: 900 }}>
-        إنشاء حساب
-      </Box>
-      <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, mb: '22px' }}>عبّي بياناتك الأساسيّة لتبلّش</Box>
+      <AuthHeading title="إنشاء حساب" subtitle="عبّي بياناتك الأساسيّة لتبلّش" top="16px" />
       <FormCard>
         <AuthField
           id="reg-name"

@@ -93,6 +93,18 @@ export function AuthFormPage({
   );
 }
 
+/** The white heading and line under it on the hero band; `top` is the space above the heading. */
+export function AuthHeading({ title, subtitle, top }: { title: string; subtitle: string; top: string }) {
+  return (
+    <>
+      <Box component="h1" sx={{ m: `${top} 0 4px`, color: '#FFFFFF', fontSize: 26, fontWeight: 900 }}>
+        {title}
+      </Box>
+      <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, mb: '22px' }}>{subtitle}</Box>
+    </>
+  );
+}
+
 /** Closes the route when it can. */
 export function BackChip() {
   const navigator = useNavigator();
