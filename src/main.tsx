@@ -10,6 +10,7 @@ import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
+import { registerEngagementAlarmEntryPoint } from '@/core/notifications/engagementAlarmEntryPoint';
 import { setPlatform } from '@/core/platform';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
@@ -29,6 +30,12 @@ async function main(): Promise<void> {
   EngagementScheduler.alarms = platform.alarms;
   // Each firing gets its own store handle, as a separate context would open it.
   registerPulseAlarmEntryPoint(() => ({
+    store: new WebSecureStore(),
+    notifications: localNotifications,
+    alarms: platform.alarms,
+    now: () => platform.clock.now(),
+  }));
+  registerEngagementAlarmEntryPoint(() => ({
     store: new WebSecureStore(),
     notifications: localNotifications,
     alarms: platform.alarms,

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
+import { DashboardTab } from './DashboardTab';
 
 /** Loads one tab's view; called on the tab's first visit, so each tab is its own chunk. */
 export type TabLoader = () => Promise<ComponentType>;
 
 /** The six tabs in their fixed order; the indices are a contract with every caller of the switch. */
 export const homeTabLoaders: readonly TabLoader[] = [
-  () => import('./DashboardTab').then((m) => m.DashboardTab),
+  // the first screen after sign-in: in the entry chunk, never a separate load
+  () => Promise.resolve(DashboardTab),
   () => import('@/presentation/screens/wallet/WalletScreen').then((m) => m.WalletScreen),
   () => import('@/presentation/screens/pulse/PulseScreen').then((m) => m.PulseScreen),
   () =>
