@@ -7,12 +7,9 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import { createRoot } from 'react-dom/client';
-import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
 import { amberGradient, brandGradient } from '@/core/theme/AppColors';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { GlassCard } from '@/core/theme/GlassCard';
 import { GradientButton } from '@/core/theme/GradientButton';
 import { useAppColors } from '@/core/theme/useAppColors';
@@ -20,7 +17,7 @@ import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppEmptyState } from '@/presentation/widgets/AppEmptyState';
 import { AppErrorView } from '@/presentation/widgets/AppErrorView';
 import { SkeletonBox, AppSkeleton, SkeletonList } from '@/presentation/widgets/AppSkeleton';
-import { AppSnack, AppSnackHost, showPlainSnack } from '@/presentation/widgets/AppSnack';
+import { AppSnack, showPlainSnack } from '@/presentation/widgets/AppSnack';
 import { GradientProgress } from '@/presentation/widgets/GradientProgress';
 import { IconMedallion } from '@/presentation/widgets/IconMedallion';
 import { LiveBadge } from '@/presentation/widgets/LiveBadge';
@@ -34,6 +31,7 @@ import { StepDots } from '@/presentation/widgets/StepDots';
 import { TintedIcon } from '@/presentation/widgets/TintedIcon';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
 import { VerifiedBadge } from '@/presentation/widgets/VerifiedBadge';
+import { mountHarness } from './mountHarness';
 
 const params = new URLSearchParams(location.search);
 const dark = params.get('theme') === 'dark';
@@ -151,12 +149,4 @@ const kit = {
 };
 (window as unknown as { kit: typeof kit }).kit = kit;
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <AppThemeProvider mode={dark ? 'dark' : 'light'}>
-      <AppNavigatorView navigator={navigator} />
-      <AppSnackHost />
-    </AppThemeProvider>,
-  );
-}
+mountHarness(navigator, dark);

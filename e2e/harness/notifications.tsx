@@ -2,8 +2,6 @@
 // light or dark theme (?theme=dark), over the browser's own store (shared with the app on this origin).
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
-import { createRoot } from 'react-dom/client';
-import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { sl } from '@/core/di/serviceLocator';
 import { ApiService } from '@/core/network/ApiService';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -16,10 +14,9 @@ import { WebPushMessaging } from '@/core/platform/push/web';
 import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { TokenStorage } from '@/core/storage/TokenStorage';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
-import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { NotificationPrefsScreen } from '@/presentation/screens/notifications/NotificationPrefsScreen';
 import { NotificationsScreen } from '@/presentation/screens/notifications/NotificationsScreen';
+import { mountHarness } from './mountHarness';
 
 const params = new URLSearchParams(location.search);
 const dark = params.get('theme') === 'dark';
@@ -67,12 +64,7 @@ async function main(): Promise<void> {
     pageRoute(() => (which === 'prefs' ? <NotificationPrefsScreen /> : <NotificationsScreen />)),
   );
   bindNavigatorKey(navigatorKey, navigator);
-  createRoot(document.getElementById('root')!).render(
-    <AppThemeProvider mode={dark ? 'dark' : 'light'}>
-      <AppNavigatorView navigator={navigator} />
-      <AppSnackHost />
-    </AppThemeProvider>,
-  );
+  mountHarness(navigator, dark);
   window.notificationsHarness.ready = true;
 }
 

@@ -1,22 +1,19 @@
 // Test-only page: landmark icons, share cards, the USD chart and its full screen, against the
 // development backend, in the light or dark theme (?theme=dark&scene=icons|board|chart).
 import Box from '@mui/material/Box';
-import { createRoot } from 'react-dom/client';
-import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
 import { API_BASE_URL } from '@/core/network/apiConfig';
 import { setPlatform } from '@/core/platform';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { gradientCss } from '@/core/theme/AppColors';
-import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { decodeJson, isJsonObject, type JsonObject } from '@/data/models/json';
 import { RegionPrice, UsdRatePoint } from '@/data/models/PriceModel';
-import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { UsdChartSection, type UsdHistorySource } from '@/presentation/widgets/chart/UsdChartSection';
 import { GovLandmarkIcon } from '@/presentation/widgets/prices/GovLandmarkIcon';
 import { showShareAllPricesSheet, showSharePriceSheet } from '@/presentation/widgets/prices/showShareSheets';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
+import { mountHarness } from './mountHarness';
 
 const params = new URLSearchParams(location.search);
 const dark = params.get('theme') === 'dark';
@@ -168,12 +165,4 @@ const harness = {
 };
 (window as unknown as { harness: typeof harness }).harness = harness;
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <AppThemeProvider mode={dark ? 'dark' : 'light'}>
-      <AppNavigatorView navigator={navigator} />
-      <AppSnackHost />
-    </AppThemeProvider>,
-  );
-}
+mountHarness(navigator, dark);

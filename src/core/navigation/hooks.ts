@@ -27,6 +27,12 @@ export function useRoute(): AppRoute<unknown> | null {
  */
 export function useRouteAlive(): () => boolean {
   const route = useContext(RouteContext);
+  const mounted = useMounted();
+  return useCallback(() => mounted() && (route === null || route.isShown), [mounted, route]);
+}
+
+/** A stable function telling whether the view is still mounted, for views that are not routes of their own. */
+export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useLayoutEffect(() => {
     mounted.current = true;
@@ -34,7 +40,7 @@ export function useRouteAlive(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (route === null || route.isShown), [route]);
+  return useCallback(() => mounted.current, []);
 }
 
 /** The navigator's stack, re-rendering on every change. */

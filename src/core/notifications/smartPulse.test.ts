@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Instant } from '@/core/utils/instant';
-import { RegionPrice } from '@/data/models/PriceModel';
+import type { RegionPrice } from '@/data/models/PriceModel';
+import { governorateNames as names, region } from './pulseTestWorld.testkit';
 import { decideSmartPulse, SmartPulseAction, SmartPulseDecision } from './smartPulse';
 
 const day = 86_400_000;
 const now = Instant.local(2026, 3, 10, 9, 0);
 const ago = (ms: number) => now.plusMs(-ms);
-
-const names: Record<number, string> = { 1: 'دمشق', 2: 'حلب', 3: 'حمص', 4: 'حماة', 5: 'اللاذقية', 6: 'طرطوس' };
-function region(id: number, price: number, nameAr = names[id] ?? ''): RegionPrice {
-  return new RegionPrice({
-    id,
-    code: `G${id}`,
-    nameAr,
-    nameEn: '',
-    buyPriceSyp: price,
-    sellPriceSyp: price,
-    referencePriceSyp: price,
-    bandPct: undefined,
-    linkedToCode: undefined,
-    changePct: undefined,
-    changeDir: undefined,
-  });
-}
 
 interface Case {
   ids: number[];
@@ -176,7 +160,7 @@ const cases: [string, Case][] = [
     'the calm note falls back to the stored name, and keeps a new baseline',
     {
       ids: [1, 6],
-      regions: [region(1, 10000, ''), region(6, 9000)],
+      regions: [region(1, 10000, { nameAr: '' }), region(6, 9000)],
       last: { 1: 10000 },
       shown: ago(9 * day),
       action: SmartPulseAction.notifyStability,

@@ -12,6 +12,7 @@ import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { ModalTitle } from './ModalTitle';
 import { navigatorOf } from './navigatorOf';
+import { FloatingSheetCard } from './FloatingSheetCard';
 import { useKeyboardInset } from './useKeyboardInset';
 
 interface _ConfirmSheetProps {
@@ -65,29 +66,7 @@ function ConfirmSheetView({
         pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <Box
-        data-testid="confirm-sheet"
-        sx={{
-          backgroundColor: argbToCss(c.surface),
-          border: `1px solid ${argbToCss(c.border)}`,
-          borderRadius: '28px',
-          padding: '8px 20px 20px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 999,
-            backgroundColor: argbToCss(c.border),
-            alignSelf: 'center',
-            mb: '18px',
-          }}
-        />
+      <FloatingSheetCard testId="confirm-sheet">
         <Box
           sx={{
             width: 56,
@@ -163,7 +142,7 @@ function ConfirmSheetView({
             </Button>
           </Box>
         </Box>
-      </Box>
+      </FloatingSheetCard>
     </Box>
   );
 }

@@ -12,10 +12,10 @@ import { useAppColors } from '@/core/theme/useAppColors';
 import { useAuthCubit } from '@/presentation/bloc/AppHolders';
 import {
   AuthField,
+  AuthFormPage,
+  AuthHeading,
   AuthSubmit,
-  BackChip,
   FormCard,
-  HeroBand,
   useAuthErrorSnack,
   useAuthLoading,
 } from './authParts';
@@ -47,105 +47,82 @@ export function LoginScreen() {
   };
 
   return (
-    <Box
-      data-testid="login-screen"
-      sx={{
-        position: 'relative',
-        minHeight: '100%',
-        backgroundColor: argbToCss(c.background),
-        overflowY: 'auto',
-      }}
-    >
-      <HeroBand height={280} />
+    <AuthFormPage testId="login-screen" heroHeight={280} onSubmit={_submit}>
       <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          _submit();
+        sx={{
+          mt: '18px',
+          width: 68,
+          height: 68,
+          borderRadius: '20px',
+          backgroundColor: 'rgba(255,255,255,0.16)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
-        sx={{ position: 'relative', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 32px' }}
       >
-        <BackChip />
-        <Box
-          sx={{
-            mt: '18px',
-            width: 68,
-            height: 68,
-            borderRadius: '20px',
-            backgroundColor: 'rgba(255,255,255,0.16)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LockOutlineRounded sx={{ fontSize: 36, color: '#FFFFFF' }} />
-        </Box>
-        <Box component="h1" sx={{ m: '14px 0 4px', color: '#FFFFFF', fontSize: 26, fontWeight: 900 }}>
-          أهلا بعودتك
-        </Box>
-        <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, mb: '22px' }}>سجّل دخولك وتابع حسابك</Box>
-        <FormCard>
-          <AuthField
-            id="login-email"
-            label="البريد الإلكتروني"
-            value={email}
-            onChange={setEmail}
-            error={errors.email ?? null}
-            icon={EmailOutlined}
-            hint="name@example.com"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-          />
-          <AuthField
-            id="login-password"
-            label="كلمة المرور"
-            value={password}
-            onChange={setPassword}
-            error={errors.password ?? null}
-            icon={LockOutlined}
-            hint="••••••••"
-            autoComplete="current-password"
-            secret
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
-            <Button
-              variant="text"
-              size="small"
-              onClick={() => void showForgotPasswordSheet(navigator)}
-              sx={{ width: 'auto' }}
-            >
-              نسيت كلمة المرور؟
-            </Button>
-          </Box>
-          <Box sx={{ mt: '8px' }}>
-            <AuthSubmit label="تسجيل الدخول" loading={loading} onPressed={_submit} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', my: '16px' }}>
-            <Box sx={{ flex: 1, height: '1px', backgroundColor: argbToCss(c.border) }} />
-            <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>أو</Box>
-            <Box sx={{ flex: 1, height: '1px', backgroundColor: argbToCss(c.border) }} />
-          </Box>
-          <Button variant="outlined" onClick={() => void _goRegister()}>
-            إنشاء حساب جديد
-          </Button>
-        </FormCard>
-        <Box
-          sx={{
-            mt: '18px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '6px',
-            fontSize: 12,
-            color: argbToCss(c.textSecondary),
-          }}
-        >
-          <ShieldOutlined sx={{ fontSize: 16 }} />
-          حسابك محمي بإجراءات أمان
-        </Box>
+        <LockOutlineRounded sx={{ fontSize: 36, color: '#FFFFFF' }} />
       </Box>
-    </Box>
+      <AuthHeading title="أهلا بعودتك" subtitle="سجّل دخولك وتابع حسابك" top="14px" />
+      <FormCard>
+        <AuthField
+          id="login-email"
+          label="البريد الإلكتروني"
+          value={email}
+          onChange={setEmail}
+          error={errors.email ?? null}
+          icon={EmailOutlined}
+          hint="name@example.com"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+        />
+        <AuthField
+          id="login-password"
+          label="كلمة المرور"
+          value={password}
+          onChange={setPassword}
+          error={errors.password ?? null}
+          icon={LockOutlined}
+          hint="••••••••"
+          autoComplete="current-password"
+          secret
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
+          <Button
+            variant="text"
+            size="small"
+            onClick={() => void showForgotPasswordSheet(navigator)}
+            sx={{ width: 'auto' }}
+          >
+            نسيت كلمة المرور؟
+          </Button>
+        </Box>
+        <Box sx={{ mt: '8px' }}>
+          <AuthSubmit label="تسجيل الدخول" loading={loading} onPressed={_submit} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', my: '16px' }}>
+          <Box sx={{ flex: 1, height: '1px', backgroundColor: argbToCss(c.border) }} />
+          <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>أو</Box>
+          <Box sx={{ flex: 1, height: '1px', backgroundColor: argbToCss(c.border) }} />
+        </Box>
+        <Button variant="outlined" onClick={() => void _goRegister()}>
+          إنشاء حساب جديد
+        </Button>
+      </FormCard>
+      <Box
+        sx={{
+          mt: '18px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '6px',
+          fontSize: 12,
+          color: argbToCss(c.textSecondary),
+        }}
+      >
+        <ShieldOutlined sx={{ fontSize: 16 }} />
+        حسابك محمي بإجراءات أمان
+      </Box>
+    </AuthFormPage>
   );
 }

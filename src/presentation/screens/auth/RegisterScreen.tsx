@@ -11,10 +11,10 @@ import { useAppColors } from '@/core/theme/useAppColors';
 import { useAuthCubit } from '@/presentation/bloc/AppHolders';
 import {
   AuthField,
+  AuthFormPage,
+  AuthHeading,
   AuthSubmit,
-  BackChip,
   FormCard,
-  HeroBand,
   useAuthErrorSnack,
   useAuthLoading,
 } from './authParts';
@@ -48,133 +48,108 @@ export function RegisterScreen() {
   };
 
   return (
-    <Box
-      data-testid="register-screen"
-      sx={{
-        position: 'relative',
-        minHeight: '100%',
-        backgroundColor: argbToCss(c.background),
-        overflowY: 'auto',
-      }}
-    >
-      <HeroBand height={220} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          _submit();
-        }}
-        sx={{ position: 'relative', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 32px' }}
-      >
-        <BackChip />
-        <Box component="h1" sx={{ m: '16px 0 4px', color: '#FFFFFF', fontSize: 26, fontWeight: 900 }}>
-          إنشاء حساب
+    <AuthFormPage testId="register-screen" heroHeight={220} onSubmit={_submit}>
+      <AuthHeading title="إنشاء حساب" subtitle="عبّي بياناتك الأساسيّة لتبلّش" top="16px" />
+      <FormCard>
+        <AuthField
+          id="reg-name"
+          label="الاسم الكامل"
+          value={fields.name}
+          onChange={set('name')}
+          error={errors.name ?? null}
+          icon={PersonOutlineRounded}
+          hint="محمد الأحمد"
+          autoComplete="name"
+        />
+        <AuthField
+          id="reg-email"
+          label="البريد الإلكتروني"
+          value={fields.email}
+          onChange={set('email')}
+          error={errors.email ?? null}
+          icon={EmailOutlined}
+          hint="name@example.com"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+        />
+        <AuthField
+          id="reg-phone"
+          label="رقم الهاتف (اختياري)"
+          value={fields.phone}
+          onChange={set('phone')}
+          error={null}
+          icon={PhoneOutlined}
+          hint="+963 ..."
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <AuthField
+          id="reg-password"
+          label="كلمة المرور"
+          value={fields.password}
+          onChange={set('password')}
+          error={errors.password ?? null}
+          icon={LockOutlined}
+          hint="••••••••"
+          autoComplete="new-password"
+          secret
+        />
+        <AuthField
+          id="reg-confirmation"
+          label="تأكيد كلمة المرور"
+          value={fields.confirmation}
+          onChange={set('confirmation')}
+          error={errors.confirmation ?? null}
+          icon={LockOutlined}
+          hint="••••••••"
+          autoComplete="new-password"
+          secret
+        />
+        <Box sx={{ mt: '20px' }}>
+          <AuthSubmit label="إنشاء الحساب" loading={loading} onPressed={_submit} />
         </Box>
-        <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, mb: '22px' }}>
-          عبّي بياناتك الأساسيّة لتبلّش
-        </Box>
-        <FormCard>
-          <AuthField
-            id="reg-name"
-            label="الاسم الكامل"
-            value={fields.name}
-            onChange={set('name')}
-            error={errors.name ?? null}
-            icon={PersonOutlineRounded}
-            hint="محمد الأحمد"
-            autoComplete="name"
-          />
-          <AuthField
-            id="reg-email"
-            label="البريد الإلكتروني"
-            value={fields.email}
-            onChange={set('email')}
-            error={errors.email ?? null}
-            icon={EmailOutlined}
-            hint="name@example.com"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-          />
-          <AuthField
-            id="reg-phone"
-            label="رقم الهاتف (اختياري)"
-            value={fields.phone}
-            onChange={set('phone')}
-            error={null}
-            icon={PhoneOutlined}
-            hint="+963 ..."
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-          />
-          <AuthField
-            id="reg-password"
-            label="كلمة المرور"
-            value={fields.password}
-            onChange={set('password')}
-            error={errors.password ?? null}
-            icon={LockOutlined}
-            hint="••••••••"
-            autoComplete="new-password"
-            secret
-          />
-          <AuthField
-            id="reg-confirmation"
-            label="تأكيد كلمة المرور"
-            value={fields.confirmation}
-            onChange={set('confirmation')}
-            error={errors.confirmation ?? null}
-            icon={LockOutlined}
-            hint="••••••••"
-            autoComplete="new-password"
-            secret
-          />
-          <Box sx={{ mt: '20px' }}>
-            <AuthSubmit label="إنشاء الحساب" loading={loading} onPressed={_submit} />
-          </Box>
-          <Box
-            sx={{
-              mt: '14px',
-              textAlign: 'center',
-              fontSize: 12,
-              lineHeight: 1.6,
-              color: argbToCss(c.textSecondary),
-            }}
-          >
-            {'بإنشاء الحساب فإنك توافق على '}
-            <Box component="span" sx={{ color: argbToCss(0xff0d9488), fontWeight: 700 }}>
-              الشروط وسياسة الخصوصية
-            </Box>
-            .
-          </Box>
-        </FormCard>
         <Box
           sx={{
-            mt: '18px',
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            fontSize: 13,
+            mt: '14px',
+            textAlign: 'center',
+            fontSize: 12,
+            lineHeight: 1.6,
             color: argbToCss(c.textSecondary),
           }}
         >
-          {'لديك حساب؟ '}
-          <ButtonBase
-            onClick={() => void navigator.maybePop()}
-            sx={{
-              fontWeight: 800,
-              fontSize: 13,
-              color: argbToCss(c.primary),
-              fontFamily: 'inherit',
-              px: '4px',
-            }}
-          >
-            تسجيل الدخول
-          </ButtonBase>
+          {'بإنشاء الحساب فإنك توافق على '}
+          <Box component="span" sx={{ color: argbToCss(0xff0d9488), fontWeight: 700 }}>
+            الشروط وسياسة الخصوصية
+          </Box>
+          .
         </Box>
+      </FormCard>
+      <Box
+        sx={{
+          mt: '18px',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          fontSize: 13,
+          color: argbToCss(c.textSecondary),
+        }}
+      >
+        {'لديك حساب؟ '}
+        <ButtonBase
+          onClick={() => void navigator.maybePop()}
+          sx={{
+            fontWeight: 800,
+            fontSize: 13,
+            color: argbToCss(c.primary),
+            fontFamily: 'inherit',
+            px: '4px',
+          }}
+        >
+          تسجيل الدخول
+        </ButtonBase>
       </Box>
-    </Box>
+    </AuthFormPage>
   );
 }

@@ -53,6 +53,58 @@ export function HeroBand({ height }: { height: number }) {
   );
 }
 
+/** A sign-in screen's page: hero band, back chip, then the form's content; Enter submits. */
+export function AuthFormPage({
+  testId,
+  heroHeight,
+  onSubmit,
+  children,
+}: {
+  testId: string;
+  heroHeight: number;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const c = useAppColors();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        backgroundColor: argbToCss(c.background),
+        overflowY: 'auto',
+      }}
+    >
+      <HeroBand height={heroHeight} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+        sx={{ position: 'relative', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 32px' }}
+      >
+        <BackChip />
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The white heading and line under it on the hero band; `top` is the space above the heading. */
+export function AuthHeading({ title, subtitle, top }: { title: string; subtitle: string; top: string }) {
+  return (
+    <>
+      <Box component="h1" sx={{ m: `${top} 0 4px`, color: '#FFFFFF', fontSize: 26, fontWeight: 900 }}>
+        {title}
+      </Box>
+      <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, mb: '22px' }}>{subtitle}</Box>
+    </>
+  );
+}
+
 /** Closes the route when it can. */
 export function BackChip() {
   const navigator = useNavigator();

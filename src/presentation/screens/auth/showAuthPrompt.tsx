@@ -7,6 +7,7 @@ import { pageRoute, sheetRoute } from '@/core/navigation/routes';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { navigatorOf } from '@/presentation/widgets/navigatorOf';
+import { FloatingSheetCard } from '@/presentation/widgets/FloatingSheetCard';
 
 type _Choice = 'login' | 'register';
 
@@ -15,29 +16,7 @@ const _AuthPromptSheet = function AuthPromptSheet({ message }: { message: string
   const close = useCloseRoute();
   return (
     <Box sx={{ m: '8px', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-      <Box
-        data-testid="auth-prompt"
-        sx={{
-          backgroundColor: argbToCss(c.surface),
-          border: `1px solid ${argbToCss(c.border)}`,
-          borderRadius: '28px',
-          padding: '8px 20px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 999,
-            backgroundColor: argbToCss(c.border),
-            alignSelf: 'center',
-            mb: '18px',
-          }}
-        />
+      <FloatingSheetCard testId="auth-prompt">
         <Box
           sx={{
             width: 56,
@@ -82,7 +61,7 @@ const _AuthPromptSheet = function AuthPromptSheet({ message }: { message: string
         <Button variant="outlined" onClick={() => close('register' satisfies _Choice)}>
           إنشاء حساب جديد
         </Button>
-      </Box>
+      </FloatingSheetCard>
     </Box>
   );
 };

@@ -12,7 +12,7 @@ import { sl } from '@/core/di/serviceLocator';
 import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { ApiService } from '@/core/network/ApiService';
 import type { PickedImage } from '@/core/platform/imagePicker/types';
-import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useCubitListener, useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import type { P2POrderModel } from '@/data/models/P2POrderModel';
@@ -22,7 +22,6 @@ import {
   DisputeSubmitted,
   DisputeSubmitting,
 } from '@/presentation/bloc/orders/DisputeCubit';
-import { useScreenCubit } from '@/presentation/bloc/orders/useScreenCubit';
 import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
 import { OrderPage } from '@/presentation/widgets/orders/OrderPage';

@@ -12,7 +12,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { ApiService } from '@/core/network/ApiService';
-import { useCubitState } from '@/core/state/hooks';
+import { useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import type { Instant } from '@/core/utils/instant';
@@ -23,7 +23,6 @@ import {
   OrderMessagesError,
   OrderMessagesLoaded,
 } from '@/presentation/bloc/orders/OrderMessagesCubit';
-import { useScreenCubit } from '@/presentation/bloc/orders/useScreenCubit';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
 import { AuthImageView } from '@/presentation/widgets/orders/AuthImageView';
 import { OrderPage } from '@/presentation/widgets/orders/OrderPage';

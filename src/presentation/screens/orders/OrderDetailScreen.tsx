@@ -34,7 +34,7 @@ import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/ho
 import { pageRoute, sheetRoute } from '@/core/navigation/routes';
 import { ApiService } from '@/core/network/ApiService';
 import { requireFacility } from '@/core/platform';
-import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useCubitListener, useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { debugLog } from '@/core/utils/debugLog';
@@ -56,7 +56,6 @@ import {
   OrderDetailError,
   OrderDetailLoaded,
 } from '@/presentation/bloc/orders/OrderDetailCubit';
-import { useScreenCubit } from '@/presentation/bloc/orders/useScreenCubit';
 import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppErrorView } from '@/presentation/widgets/AppErrorView';
 import { AppSkeleton, SkeletonBox } from '@/presentation/widgets/AppSkeleton';

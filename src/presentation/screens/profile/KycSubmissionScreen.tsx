@@ -18,13 +18,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { ApiService } from '@/core/network/ApiService';
 import { getPlatform, requireFacility } from '@/core/platform';
 import type { ImagePicker, PickedImage } from '@/core/platform/imagePicker/types';
-import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useCubitListener, useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { Instant } from '@/core/utils/instant';
@@ -68,20 +68,10 @@ export interface KycSubmissionDeps {
 
 /** Identity verification: the current submission's review state, or the form. */
 export function KycSubmissionScreen({ deps = {} }: { deps?: KycSubmissionDeps } = {}) {
-  const [cubit] = useState(() => new KycCubit(deps.api ?? sl.get(ApiService)));
-  const started = useRef(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(closing.current);
-    if (!started.current) {
-      started.current = true;
-      void cubit.loadCurrent();
-    }
-    // Closed a tick later, so a development remount keeps the same holder.
-    return () => {
-      closing.current = setTimeout(() => void cubit.close(), 0);
-    };
-  }, [cubit]);
+  const cubit = useScreenCubit(
+    () => new KycCubit(deps.api ?? sl.get(ApiService)),
+    (kyc) => void kyc.loadCurrent(),
+  );
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
     if (s instanceof KycSubmitted) AppSnack.success('تم تقديم طلب التوثيق. ستتم مراجعته خلال 24 ساعة.');

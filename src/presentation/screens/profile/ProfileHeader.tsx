@@ -10,9 +10,9 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useCloseRoute, useNavigator } from '@/core/navigation/hooks';
+import { useCloseRoute, useMounted, useNavigator } from '@/core/navigation/hooks';
 import { pageRoute, sheetRoute } from '@/core/navigation/routes';
 import { ApiException } from '@/core/network/ApiException';
 import { amberGradient, argbToCss, gradientCss, heroGradient, successGradient } from '@/core/theme/AppColors';
@@ -58,18 +58,6 @@ function _askChoice(navigator: AppNavigator): Promise<AvatarChoice | undefined> 
   return navigator.push(
     sheetRoute<AvatarChoice>(() => <AvatarChoiceSheet />, { name: 'avatar-choice', showDragHandle: true }),
   );
-}
-
-/** Mounted-and-still-there check for a view that is not a route of its own. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 /** The account tab's top card: avatar, name, masked address and how far the identity is verified. */

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ComponentType } from 'react';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useNavigator } from '@/core/navigation/hooks';
+import { useMounted, useNavigator } from '@/core/navigation/hooks';
 import { pageRoute, sheetRoute } from '@/core/navigation/routes';
 import { useCubitState } from '@/core/state/hooks';
 import { accentColors, argbToCss, cssAlpha } from '@/core/theme/AppColors';
@@ -29,7 +29,6 @@ import {
   SettingsGroup,
   SettingsTile,
   ThemeSelector,
-  useMounted,
 } from './settingsTiles';
 
 const RIGHTS_LINE = '© فالمورا — جميع الحقوق محفوظة';

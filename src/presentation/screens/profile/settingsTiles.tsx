@@ -16,16 +16,15 @@ import {
   Fragment,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useNavigator } from '@/core/navigation/hooks';
+import { useMounted, useNavigator } from '@/core/navigation/hooks';
 import { useCubitState } from '@/core/state/hooks';
-import { accentColors, argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
+import { accentColors, argbToCss, gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { boxShadowCss, glow } from '@/core/theme/shadows';
 import type { ThemeMode } from '@/core/theme/ThemeController';
 import { useAppColors } from '@/core/theme/useAppColors';
@@ -36,24 +35,13 @@ import { usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { PriceLoaded } from '@/presentation/bloc/price/PriceCubit';
 import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppSnack, showPlainSnack } from '@/presentation/widgets/AppSnack';
+import { TintedIcon } from '@/presentation/widgets/TintedIcon';
 import { pickAndSaveHomeRegion } from '@/presentation/widgets/prices/pickAndSaveHomeRegion';
 import type { AppPrefs } from '@/core/storage/AppPrefs';
 import { TEAL } from './profileParts';
 import { useProfileServices } from './profileServices';
 
 export const STORE_WRITE_FAILED = 'ما قدرنا نحفظ اختيارك على الجهاز. جرّب مرة تانية.';
-
-/** Whether the view is still mounted; tiles are not routes of their own. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 export function SectionLabel({ text }: { text: string }) {
   const c = useAppColors();
@@ -99,20 +87,7 @@ function TileRow({
   const c = useAppColors();
   const content = (
     <>
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '9px',
-          flexShrink: 0,
-          backgroundColor: cssAlpha(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 19, color: argbToCss(color) }} />
-      </Box>
+      <TintedIcon icon={Icon} color={color} size={32} radius={9} iconSize={19} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ fontSize: 14.5, fontWeight: 600, color: argbToCss(c.textPrimary) }}>{title}</Box>
         {subtitle !== undefined && (

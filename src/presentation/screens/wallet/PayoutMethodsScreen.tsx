@@ -18,8 +18,8 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
 import { ApiService, type JsonBody } from '@/core/network/ApiService';
-import { useCubitState } from '@/core/state/hooks';
-import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
+import { useCubitState, useScreenCubit } from '@/core/state/hooks';
+import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { paymentMethodColor, paymentMethodIcon, paymentMethodLabel } from '@/core/utils/labels';
 import type { PayoutMethod } from '@/data/models/PayoutMethod';
@@ -33,10 +33,10 @@ import {
   PayoutMethodsLoaded,
 } from '@/presentation/bloc/wallet/PayoutMethodsCubit';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
+import { TintedIcon } from '@/presentation/widgets/TintedIcon';
 import { showConfirmSheet } from '@/presentation/widgets/showConfirmSheet';
 import { showRegionPicker } from '@/presentation/widgets/prices/showRegionPicker';
 import { useKeyboardInset } from '@/presentation/widgets/useKeyboardInset';
-import { useOwnedCubit } from '@/presentation/widgets/wallet/useOwnedCubit';
 import { SheetHandle, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
 
 const _red = 0xffef4444;
@@ -115,7 +115,7 @@ const _methodLabel = (code: string) =>
 
 /** "معلوماتي وبيانات التحويل": the personal card, then the saved payout methods. */
 export function PayoutMethodsScreen() {
-  const cubit = useOwnedCubit(
+  const cubit = useScreenCubit(
     () => new PayoutMethodsCubit(sl.get(ApiService)),
     (methods) => void methods.load(),
   );
@@ -258,20 +258,7 @@ const _MethodCard = function MethodCard({
           cursor: 'pointer',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            backgroundColor: cssAlpha(color, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 20, color: argbToCss(color) }} />
-        </Box>
+        <TintedIcon icon={Icon} color={color} size={40} radius={12} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontWeight: 800, fontSize: 14 }}>{title}</Box>
           <Box

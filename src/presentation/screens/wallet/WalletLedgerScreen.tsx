@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { ApiService } from '@/core/network/ApiService';
-import { useCubitState } from '@/core/state/hooks';
+import { useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss, brandGradient, gradientCss } from '@/core/theme/AppColors';
 import { boxShadowCss, glow } from '@/core/theme/shadows';
 import { useAppColors } from '@/core/theme/useAppColors';
@@ -26,8 +26,8 @@ import { SkeletonList } from '@/presentation/widgets/AppSkeleton';
 import { PullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
 import { transactionLook } from '@/presentation/widgets/wallet/transactionLook';
+import { TxnAmount } from '@/presentation/widgets/wallet/TxnAmount';
 import { TxnIconSquare } from '@/presentation/widgets/wallet/TxnIconSquare';
-import { useOwnedCubit } from '@/presentation/widgets/wallet/useOwnedCubit';
 import { WalletPage } from '@/presentation/widgets/wallet/WalletPage';
 
 const _amber = 0xfff59e0b;
@@ -50,7 +50,7 @@ const _filters: readonly _Filter[] = [
 /** One wallet's movements with a type filter; the page owns its state holder. */
 export function WalletLedgerScreen({ wallet }: { wallet: WalletModel }) {
   const c = useAppColors();
-  const cubit = useOwnedCubit(
+  const cubit = useScreenCubit(
     () => new WalletLedgerCubit(sl.get(ApiService), wallet.asset, wallet.network),
     (ledger) => void ledger.load(),
   );
@@ -277,19 +277,7 @@ export function LedgerTxnCard({ tx }: { tx: WalletTransactionModel }) {
           <Box sx={{ fontWeight: 800, fontSize: 14 }}>{tx.typeLabel}</Box>
           <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{formatTimestamp(tx.createdAt)}</Box>
         </Box>
-        <Box
-          dir="ltr"
-          sx={{
-            fontWeight: 800,
-            fontSize: 14,
-            color: argbToCss(look.color),
-
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {look.sign}
-          {formatAmount(tx.amount)}
-        </Box>
+        <TxnAmount look={look} amount={tx.amount} />
       </Box>
       <Box
         sx={{

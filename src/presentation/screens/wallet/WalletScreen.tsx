@@ -5,7 +5,6 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -45,8 +44,10 @@ import {
   transactionLook,
   type TransactionLook,
 } from '@/presentation/widgets/wallet/transactionLook';
+import { TxnAmount } from '@/presentation/widgets/wallet/TxnAmount';
 import { TxnIconSquare } from '@/presentation/widgets/wallet/TxnIconSquare';
 import { copyWithSnack, SheetCard, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
+import { WrongNetworkNotice } from '@/presentation/widgets/wallet/WrongNetworkNotice';
 
 const _amber = 0xfff59e0b;
 const _red = 0xffef4444;
@@ -495,25 +496,9 @@ const _QrSheet = function QrSheet({ address, wallet }: { address: string; wallet
 
 const _NetworkWarning = function NetworkWarning({ network, asset }: { network: string; asset: string }) {
   return (
-    <Box
-      sx={{
-        mt: '14px',
-        p: '12px',
-        borderRadius: '14px',
-        display: 'flex',
-        gap: '8px',
-        alignItems: 'flex-start',
-        backgroundColor: cssAlpha(_amber, 0.12),
-        border: `1px solid ${cssAlpha(_amber, 0.35)}`,
-        color: argbToCss(_amber),
-        fontSize: 12.5,
-        fontWeight: 600,
-        lineHeight: 1.6,
-      }}
-    >
-      <WarningAmberRounded sx={{ fontSize: 20 }} />
+    <WrongNetworkNotice mt="14px">
       {'ابعت ' + asset + ' بس عبر شبكة ' + network + ' لهالعنوان. الإرسال عبر شبكة تانية ممكن يضيّع رصيدك.'}
-    </Box>
+    </WrongNetworkNotice>
   );
 };
 
@@ -609,19 +594,7 @@ const _TxnCard = function TxnCard({ tx }: { tx: WalletTransactionModel }) {
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{tx.typeLabel}</Box>
         <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{transactionDate(tx.createdAt)}</Box>
       </Box>
-      <Box
-        dir="ltr"
-        sx={{
-          fontWeight: 800,
-          fontSize: 14,
-          color: argbToCss(look.color),
-
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {look.sign}
-        {formatAmount(tx.amount)}
-      </Box>
+      <TxnAmount look={look} amount={tx.amount} />
       <ChevronLeftRounded sx={{ color: argbToCss(c.textSecondary) }} />
     </Box>
   );

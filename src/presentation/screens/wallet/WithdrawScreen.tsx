@@ -3,7 +3,6 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -36,6 +35,7 @@ import {
   validateWithdrawAmount,
   withdrawalFee,
 } from '@/presentation/widgets/wallet/withdrawRules';
+import { WrongNetworkNotice } from '@/presentation/widgets/wallet/WrongNetworkNotice';
 import { WalletPage } from '@/presentation/widgets/wallet/WalletPage';
 
 const _red = 0xffef4444;
@@ -493,26 +493,10 @@ const _FeeBreakdown = function FeeBreakdown({
 
 const _SafetyNotice = function SafetyNotice({ network }: { network: string }) {
   return (
-    <Box
-      sx={{
-        mt: '20px',
-        p: '12px',
-        borderRadius: '14px',
-        display: 'flex',
-        gap: '8px',
-        alignItems: 'flex-start',
-        backgroundColor: cssAlpha(_amber, 0.12),
-        border: `1px solid ${cssAlpha(_amber, 0.35)}`,
-        color: argbToCss(_amber),
-        fontSize: 12.5,
-        fontWeight: 600,
-        lineHeight: 1.6,
-      }}
-    >
-      <WarningAmberRounded sx={{ fontSize: 20 }} />
+    <WrongNetworkNotice mt="20px">
       {'تأكّد إنّو العنوان بيدعم شبكة ' +
         network +
         '. الإرسال لشبكة تانية ممكن يضيّع رصيدك، وعمليّات الكريبتو ما إلها رجعة.'}
-    </Box>
+    </WrongNetworkNotice>
   );
 };

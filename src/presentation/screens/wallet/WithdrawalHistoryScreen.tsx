@@ -24,6 +24,7 @@ import { AppEmptyState } from '@/presentation/widgets/AppEmptyState';
 import { AppErrorView } from '@/presentation/widgets/AppErrorView';
 import { SkeletonList } from '@/presentation/widgets/AppSkeleton';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
+import { TintedIcon } from '@/presentation/widgets/TintedIcon';
 import { PullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { showConfirmSheet } from '@/presentation/widgets/showConfirmSheet';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
@@ -246,21 +247,7 @@ const _WithdrawalCard = function WithdrawalCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}>
-        <Box
-          data-testid="status-square"
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '12px',
-            flexShrink: 0,
-            backgroundColor: cssAlpha(color, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 20, color: argbToCss(color) }} />
-        </Box>
+        <TintedIcon icon={Icon} color={color} size={38} radius={12} testId="status-square" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 800, fontSize: 15 }}>{formatAmountWith(w.netAmount, w.asset)}</Box>
           <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{`${w.network} • #${w.id}`}</Box>

@@ -8,36 +8,12 @@ import { MemoryScreenOrientation } from '@/core/platform/screenOrientation/memor
 import { MemoryShareSheet } from '@/core/platform/share/memory';
 import { MemorySystemChrome } from '@/core/platform/systemChrome/memory';
 import { MemoryTempFiles } from '@/core/platform/tempFiles/memory';
-import { Instant } from '@/core/utils/instant';
-import { UsdRatePoint } from '@/data/models/PriceModel';
 import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { MemoryBackButton } from '@/core/platform/backButton/memory';
 import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
+import { FakeHistory, series } from './chart.testkit';
 import { chartShareText, UsdChartFullscreenPage } from './UsdChartFullscreenPage';
-import type { UsdHistorySource } from './UsdChartSection';
 import { kLoadFailed, kNotEnoughData, kRangeMonth } from './usdChartTexts';
-
-class FakeHistory implements UsdHistorySource {
-  readonly calls: { range: string; resolve: (p: UsdRatePoint[]) => void; reject: (e: Error) => void }[] = [];
-  getUsdHistory(range: string): Promise<UsdRatePoint[]> {
-    return new Promise((resolve, reject) => this.calls.push({ range, resolve, reject }));
-  }
-  async answer(index: number, sells: number[] | Error): Promise<void> {
-    const call = this.calls[index]!;
-    await act(async () => (sells instanceof Error ? call.reject(sells) : call.resolve(series(sells))));
-  }
-}
-
-function series(sells: number[]): UsdRatePoint[] {
-  return sells.map(
-    (sell, i) =>
-      new UsdRatePoint({
-        date: Instant.parse(`2024-03-${String(i + 1).padStart(2, '0')}`),
-        buy: sell - 50,
-        sell,
-      }),
-  );
-}
 
 let orientation: MemoryScreenOrientation;
 let chrome: MemorySystemChrome;

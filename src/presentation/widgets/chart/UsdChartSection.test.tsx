@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearPlatform, setPlatform } from '@/core/platform';
 import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
-import { Instant } from '@/core/utils/instant';
-import { UsdRatePoint } from '@/data/models/PriceModel';
 import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
-import { UsdChartSection, type UsdHistorySource } from './UsdChartSection';
+import { FakeHistory } from './chart.testkit';
+import { UsdChartSection } from './UsdChartSection';
 import {
   kLoadFailed,
   kNotEnoughData,
@@ -14,29 +13,6 @@ import {
   kRangeMonth,
   kRangeYear,
 } from './usdChartTexts';
-
-/** A hand-written history source whose answers the test releases one by one. */
-class FakeHistory implements UsdHistorySource {
-  readonly calls: { range: string; resolve: (p: UsdRatePoint[]) => void; reject: (e: Error) => void }[] = [];
-  getUsdHistory(range: string): Promise<UsdRatePoint[]> {
-    return new Promise((resolve, reject) => this.calls.push({ range, resolve, reject }));
-  }
-  async answer(index: number, sells: number[] | Error): Promise<void> {
-    const call = this.calls[index]!;
-    await act(async () => (sells instanceof Error ? call.reject(sells) : call.resolve(series(sells))));
-  }
-}
-
-function series(sells: number[]): UsdRatePoint[] {
-  return sells.map(
-    (sell, i) =>
-      new UsdRatePoint({
-        date: Instant.parse(`2024-03-${String(i + 1).padStart(2, '0')}`),
-        buy: sell - 50,
-        sell,
-      }),
-  );
-}
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 

@@ -1,21 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Instant } from '@/core/utils/instant';
-import { UsdRatePoint } from '@/data/models/PriceModel';
 import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
+import { series } from './chart.testkit';
 import { UsdLineChart } from './UsdLineChart';
 import { kTipBuy, kTipSell } from './usdChartTexts';
-
-function series(sells: number[]): UsdRatePoint[] {
-  return sells.map(
-    (sell, i) =>
-      new UsdRatePoint({
-        date: Instant.parse(`2024-03-${String(i + 1).padStart(2, '0')}`),
-        buy: sell - 50,
-        sell,
-      }),
-  );
-}
 
 // A 340 × 210 box: the plot is 300 wide (40 px left axis) and 188 high (22 px bottom axis).
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { gradientCss } from '@/core/theme/AppColors';
 import type { RegionPrice } from '@/data/models/PriceModel';
 import {
   BellIcon,
+  CityName,
   LandmarkTile,
   MiniBtn,
   RateColumn,
@@ -42,18 +43,7 @@ const _CityCard = function CityCard({ region, showAlert }: { region: RegionPrice
         )}
         <MiniBtn icon={ShareIcon} label="مشاركة السعر" onTap={actions.share} />
       </Box>
-      <Box
-        sx={{
-          color: '#FFFFFF',
-          fontSize: 15,
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {region.nameAr}
-      </Box>
+      <CityName name={region.nameAr} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <RateColumn label="شراء" value={region.buyPriceSyp} size={14} />
         <VerticalRule />

@@ -3,6 +3,7 @@ import { gradientCss } from '@/core/theme/AppColors';
 import type { RegionPrice } from '@/data/models/PriceModel';
 import {
   BellIcon,
+  CityName,
   LandmarkTile,
   MiniBtn,
   RateColumn,
@@ -33,20 +34,7 @@ const _CityRow = function CityRow({ region, showAlert }: { region: RegionPrice; 
       <LandmarkTile size={42}>
         <GovLandmarkIcon code={region.code} size={26} color={0xffffffff} />
       </LandmarkTile>
-      <Box
-        sx={{
-          flex: 3,
-          minWidth: 0,
-          color: '#FFFFFF',
-          fontSize: 15,
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {region.nameAr}
-      </Box>
+      <CityName name={region.nameAr} flex={3} />
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
         <RateColumn label="شراء" value={region.buyPriceSyp} size={13} />
       </Box>

@@ -109,3 +109,22 @@ export function LandmarkTile({ size, children }: { size: number; children: React
     </Box>
   );
 }
+
+/** The governorate's name on its gradient, cut to one line. */
+export function CityName({ name, flex }: { name: string; flex?: number }) {
+  return (
+    <Box
+      sx={{
+        ...(flex !== undefined ? { flex, minWidth: 0 } : {}),
+        color: '#FFFFFF',
+        fontSize: 15,
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {name}
+    </Box>
+  );
+}

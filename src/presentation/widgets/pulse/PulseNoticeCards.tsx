@@ -4,23 +4,13 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import VolumeDownRounded from '@mui/icons-material/VolumeDownRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useMounted } from '@/core/navigation/hooks';
 import { loadFatigueState, resetFatigue } from '@/core/notifications/fatigueLadder';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import * as T from './pulseUiTexts';
 import { usePulseServices } from './pulseServices';
-
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 const _NoticeBox = function NoticeBox({
   color,
