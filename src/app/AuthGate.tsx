@@ -14,7 +14,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAuthCubit, usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { AuthAuthenticated } from '@/presentation/bloc/auth/AuthCubit';
 import { PriceLoaded } from '@/presentation/bloc/price/PriceCubit';
-import { AppLogo } from '@/presentation/screens/auth/authParts';
+import { AppLogo } from '@/presentation/screens/auth/AppLogo';
 import { LandingScreen } from '@/presentation/screens/auth/LandingScreen';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { AuthGateController, screenFor, type GatePush } from './AuthGateController';
