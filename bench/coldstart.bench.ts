@@ -181,6 +181,13 @@ async function coldStart(browser: Browser, origin: string, token: string | null)
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const screen = await awaitInPage(cdp, entryTime('mark', SCREEN_MARK, token ? SHOWN_MARK : undefined));
     debug(`screen ${screen.via} ${screen.t.toFixed(0)}`);
+    if (process.env.BENCH_DEBUG) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `JSON.stringify([...performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]), ...performance.getEntriesByType('resource').map((r) => [r.name.replace(location.origin, '').slice(0, 60), Math.round(r.startTime), Math.round(r.responseEnd)])])`,
+        returnByValue: true,
+      });
+      debug(String(result.value));
+    }
     const paint = await awaitInPage(cdp, entryTime('paint', 'first-contentful-paint'));
     return { paint: paint.t, screen: screen.t, via: screen.via };
   } finally {
@@ -190,7 +197,9 @@ async function coldStart(browser: Browser, origin: string, token: string | null)
 
 function gzipSizes(dir: string): { entry: number; allJs: number; entryName: string } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entryName = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  // a module script, or the module the inline start-up imports after the first frame
+  const entryName = (/<script type="module"[^>]*src="\/?([^"]+)"/.exec(html) ??
+    /import\("\/?([^"]+)"\)/.exec(html))?.[1];
   if (!entryName) throw new Error('no entry script in index.html');
   const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
   const assets = join(dir, 'assets');
