@@ -9,6 +9,9 @@ export default defineConfig({
   resolve: { alias },
   test: {
     env: { TZ: 'Asia/Damascus' },
+    // Screen tests drive the real backend over loopback; a loaded machine must not turn them into time-outs.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -94,7 +94,7 @@ test('the inbox groups, marks read and clears; the preferences save and pick qui
 
   // the order row opens the order
   await page.getByTestId('notification-row').nth(1).click();
-  await expect(page.getByTestId('placeholder-page')).toContainText('الطلب');
+  await expect(page.getByText('تفاصيل الطلب')).toBeVisible();
   await openHarness(page, 'screen=inbox&theme=dark');
 
   await page.getByRole('button', { name: 'مسح الكل' }).click();
@@ -202,12 +202,12 @@ test('an order push from the backend lands in the inbox and the tray; its tap op
     ),
   ).toBe(true);
   await page.waitForTimeout(500);
-  await expect(page.getByTestId('placeholder-page').filter({ hasText: 'الطلب' })).toHaveCount(0);
+  await expect(page.getByText('تفاصيل الطلب')).toHaveCount(0);
   await expect(page.getByTestId('lock-screen')).toBeVisible();
 
   await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-page').filter({ hasText: 'الطلب' })).toBeVisible();
+  await expect(page.getByText('تفاصيل الطلب')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'notifications-push-order-opened');
 

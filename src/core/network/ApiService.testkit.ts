@@ -3,6 +3,7 @@
 import type { CapturedRequest, EndpointSwitch } from '../../../dev-backend/server';
 import { startDevBackend } from '../../../dev-backend/server';
 import { devPasswords, SEED_USERS } from '../../../dev-backend/data/seed';
+import { limitsOf } from '../../../dev-backend/limits';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { ApiService } from './ApiService';
@@ -23,6 +24,8 @@ export interface Backend {
   reset(): Promise<void>;
   /** Signs in as a seeded user through the real endpoint; the token lands in the store. */
   signInAs(user: keyof typeof SEED_USERS): Promise<void>;
+  /** Forgets the backend's code and login limits, which run on real time while a test fakes it. */
+  forgetRateLimits(): void;
   close(): Promise<void>;
 }
 
@@ -62,6 +65,11 @@ export async function startBackend(): Promise<Backend> {
     signInAs: async (user) => {
       const password = user === 'admin' ? devPasswords().admin : devPasswords().trader;
       await api.login(SEED_USERS[user].email, password);
+    },
+    forgetRateLimits: () => {
+      const limits = limitsOf(server.ctx.state);
+      limits.otpSentAt.clear();
+      limits.loginFailures.clear();
     },
     close: () => server.close(),
   };

@@ -795,11 +795,13 @@ export class ApiService {
     return this.getPage('/wallet/transactions', query, (json) => WalletTransactionModel.fromJson(json));
   }
 
-  /** A missing or non-text address fails the call rather than showing "null" as an address to pay into. */
+  /** A missing, non-text or blank address fails the call rather than offering it as an address to pay into. */
   getDepositAddress(network: string, asset = 'USDT'): Promise<string> {
     return this._wrap(async () => {
       const body = await this.send('GET', '/wallet/deposit-address', { query: { asset, network } });
-      return reqText(unwrapObject(body), 'address');
+      const address = reqText(unwrapObject(body), 'address');
+      if (address.trim() === '') throw new Error('blank deposit address');
+      return address;
     });
   }
 

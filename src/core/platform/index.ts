@@ -8,6 +8,7 @@ import type { PackageInfo } from './packageInfo/types';
 import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { Haptics } from './haptics/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { PushMessaging } from './push/types';
@@ -45,6 +46,7 @@ export interface Platform {
   share?: ShareSheet;
   screenOrientation?: ScreenOrientation;
   systemChrome?: SystemChrome;
+  imagePicker?: ImagePicker;
 }
 
 let _current: Platform | null = null;

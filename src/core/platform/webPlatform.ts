@@ -8,6 +8,7 @@ import { WebFiles } from './files/web';
 import { WebPackageInfo } from './packageInfo/web';
 import { SystemClock } from './clock/web';
 import { WebHaptics } from './haptics/web';
+import { WebImagePicker } from './imagePicker/web';
 import type { Alarms } from './alarms/types';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
@@ -40,5 +41,6 @@ export function createWebPlatform(win: Window = window): Platform & { alarms: Al
     share: new WebShareSheet(new WebTempFiles(files), new WebClipboard(win.navigator), win),
     screenOrientation: new WebScreenOrientation(win),
     systemChrome: new WebSystemChrome(win.document),
+    imagePicker: new WebImagePicker(),
   };
 }

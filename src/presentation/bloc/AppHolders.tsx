@@ -50,7 +50,7 @@ export class AppHolders {
   }
 
   get pulse(): PulseCubit {
-    this._pulse ??= new PulseCubit(this.api());
+    this._pulse ??= new PulseCubit(this.api(), { store: this.store() });
     return this._pulse;
   }
 

@@ -13,11 +13,11 @@ const png = Buffer.from(
 
 let server: Server;
 let base = '';
-const received: { path: string; headers: IncomingHttpHeaders }[] = [];
+const received: { method: string; path: string; headers: IncomingHttpHeaders }[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    received.push({ path: req.url ?? '', headers: req.headers });
+    received.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers });
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'authorization');
     if (req.method === 'OPTIONS') return void res.end();
@@ -93,7 +93,7 @@ describe('TraderAvatar', () => {
       return el!;
     });
     expect(img.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
-    const hit = received.find((r) => r.path === '/api/a.png');
+    const hit = received.find((r) => r.method === 'GET' && r.path === '/api/a.png');
     expect(hit?.headers.authorization).toBe('Bearer t0k3n');
   });
 
@@ -141,7 +141,7 @@ describe('TraderAvatar', () => {
     );
     await waitFor(() => expect(received.some((r) => r.path === '/missing.png')).toBe(true));
     await waitFor(() => expect(screen.getByTestId('trader-avatar')).toHaveTextContent('ه'));
-    const tries = received.filter((r) => r.path === '/missing.png').length;
+    const tries = received.filter((r) => r.method === 'GET' && r.path === '/missing.png').length;
     rerender(
       <TraderAvatar
         name="هادي"
@@ -152,7 +152,7 @@ describe('TraderAvatar', () => {
       />,
     );
     await new Promise((r) => setTimeout(r, 50));
-    expect(received.filter((r) => r.path === '/missing.png').length).toBe(tries);
+    expect(received.filter((r) => r.method === 'GET' && r.path === '/missing.png').length).toBe(tries);
     expect(screen.getByTestId('trader-avatar').querySelector('img')).toBeNull();
   });
 });

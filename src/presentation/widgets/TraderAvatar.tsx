@@ -1,15 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
-import { sl } from '@/core/di/serviceLocator';
-import { ApiService } from '@/core/network/ApiService';
-import { isApiUrl as isApiOrigin } from '@/core/network/apiConfig';
 import { gradientCss } from '@/core/theme/AppColors';
-import { debugLog } from '@/core/utils/debugLog';
+import { useAuthImage, type ImageAuthSource } from './authImage';
 
-/** Where the avatar gets the request headers for a protected photo. */
-export interface ImageAuthSource {
-  imageAuthHeaders(): Promise<Record<string, string>>;
-}
+export type { ImageAuthSource };
 
 const avatarGradients: readonly [number, number][] = [
   [0xff0d9488, 0xff06b6d4],
@@ -44,16 +37,6 @@ export function avatarInitial(name: string): string {
   return first.done ? '؟' : first.value.segment;
 }
 
-async function fetchAsDataUrl(url: string, headers: Record<string, string>): Promise<string> {
-  const res = await fetch(url, { headers });
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const type = res.headers.get('content-type') ?? 'image/png';
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${type};base64,${btoa(bin)}`;
-}
-
 /**
  * A round avatar: the photo when it can be shown, else the name's initial on a gradient picked by the name.
  * The bearer headers go only to the API's own origin (`isApiUrl`); a photo elsewhere is fetched without them.
@@ -63,7 +46,7 @@ export function TraderAvatar({
   avatarUrl,
   size,
   api: givenApi,
-  isApiUrl = isApiOrigin,
+  isApiUrl,
 }: {
   name: string;
   avatarUrl?: string | null;
@@ -71,52 +54,15 @@ export function TraderAvatar({
   api?: ImageAuthSource | null;
   isApiUrl?: (url: string) => boolean;
 }) {
-  // The shared client from the locator unless the caller hands one in.
-  const [sharedApi] = useState<ImageAuthSource | null>(() =>
-    sl.isRegistered(ApiService) ? sl.get(ApiService) : null,
-  );
-  const api = givenApi === undefined ? sharedApi : givenApi;
-  const [headers, setHeaders] = useState<Record<string, string>>({});
-  const [photo, setPhoto] = useState<{ url: string; src: string } | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const headersRef = useRef(headers);
   const url = avatarUrl ?? undefined;
-
-  // Ask for headers on creation and on new parameters while none are held.
-  useEffect(() => {
-    if (!url || !api || Object.keys(headersRef.current).length > 0) return;
-    let shown = true;
-    api.imageAuthHeaders().then(
-      (h) => {
-        if (!shown) return;
-        headersRef.current = h;
-        setHeaders(h);
-      },
-      (e: unknown) => debugLog(`[TraderAvatar] headers failed: ${String(e)}`),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [name, url, size, api]);
-
-  const hasHeaders = Object.keys(headers).length > 0;
-  const toApi = url !== undefined && isApiUrl(url);
-
-  useEffect(() => {
-    if (!url || !hasHeaders || !toApi || failedUrl === url) return;
-    let shown = true;
-    fetchAsDataUrl(url, headers).then(
-      (src) => shown && setPhoto({ url, src }),
-      () => shown && setFailedUrl(url),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [url, hasHeaders, toApi, headers, failedUrl]);
+  const image = useAuthImage(url, {
+    ...(givenApi !== undefined ? { api: givenApi } : {}),
+    ...(isApiUrl ? { isApiUrl } : {}),
+    needsToken: true,
+  });
 
   const [from, to] = avatarGradients[avatarGradientIndex(name)] ?? avatarGradients[0]!;
-  const photoSrc =
-    !url || !hasHeaders || failedUrl === url ? null : toApi ? (photo?.url === url ? photo.src : null) : url;
+  const photoSrc = image.src;
 
   return (
     <Box
@@ -141,7 +87,8 @@ export function TraderAvatar({
           src={photoSrc}
           alt=""
           referrerPolicy="no-referrer"
-          onError={() => url && setFailedUrl(url)}
+          onLoad={image.onLoad}
+          onError={image.onError}
           sx={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
         />
       ) : (

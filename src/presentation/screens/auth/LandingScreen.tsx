@@ -89,6 +89,8 @@ function _bubble(size: number, color: string, pos: Record<string, number>) {
       aria-hidden
       sx={{
         position: 'absolute',
+        // Decoration only: taps go through to the buttons it overlaps.
+        pointerEvents: 'none',
         width: size,
         height: size,
         borderRadius: '50%',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '@/core/navigation/routes';
 import { NotificationsStore, recordPendingNotification } from '@/core/notifications/NotificationsStore';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
@@ -8,6 +8,11 @@ import { AppNotification } from '@/data/models/AppNotification';
 import { encodeJson } from '@/data/models/json';
 import { renderNavigatorWithKit } from '@/presentation/widgets/kitTestUtils';
 import { NotificationsScreen } from './NotificationsScreen';
+
+// The inbox only has to open the order; the order page itself talks to the server.
+vi.mock('@/presentation/screens/orders/OrderDetailScreen', () => ({
+  OrderDetailScreen: ({ orderId }: { orderId: number }) => <p>{`الطلب ${orderId}`}</p>,
+}));
 
 let seq = 0;
 function item(
