@@ -27,7 +27,7 @@ const SHOWN_MARK = 'first-screen-shown';
 const NO_PRICES_GRACE_MS = 3000;
 const AIM_RATIO = 1.2;
 const debug = process.env.BENCH_DEBUG ? (line: string) => console.log(`  [debug] ${line}`) : () => {};
-const AIM_ENTRY_BYTES = 200 * 1000;
+const AIM_ENTRY_BYTES = 200 * 1024;
 const SIGN_IN = {
   email: 'ahmad@valmora.dev',
   password: process.env.DEV_USER_PASSWORD ?? 'valmora-trader-dev',
