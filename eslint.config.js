@@ -34,6 +34,7 @@ export default tseslint.config(
     // without the interface, so nothing of it may be imported.
     files: [
       'src/core/notifications/{pulseAlarmCallback,engagementAlarmCallback,firebaseMessagingBackgroundHandler}.ts',
+      'src/core/notifications/{engagementAlarmEntryPoint,engagementDecision,engagementTexts,EngagementScheduler}.ts',
       'src/core/notifications/{pulseSchedule,pulseTexts,smartPulse,fatigueLadder,openHours,fetchLivePricesPinned}.ts',
     ],
     rules: {

@@ -21,7 +21,7 @@ test('a fresh store opens on onboarding; completing it shows the account gate, a
   await expect(page).toHaveTitle('فالمورا');
   await shot(page, 'app-onboarding');
 
-  await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
+  await page.getByRole('button', { name: 'تخطّي' }).click();
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   await shot(page, 'app-auth-gate');
 

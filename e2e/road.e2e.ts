@@ -35,7 +35,7 @@ async function inAppStore(page: Page, fn: (h: _StoreHarness) => Promise<void>): 
 
 async function passOnboarding(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
+  await page.getByRole('button', { name: 'تخطّي' }).click();
 }
 
 test('a new visitor sees live prices of every governorate, registers, verifies the address, switches tabs, and unlocks the next start', async ({

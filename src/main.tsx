@@ -10,6 +10,7 @@ import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
+import { registerEngagementAlarmEntryPoint } from '@/core/notifications/engagementAlarmEntryPoint';
 import { setPlatform } from '@/core/platform';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { WebLocalNotifications } from '@/core/platform/localNotifications/web';
@@ -48,6 +49,12 @@ async function main(): Promise<void> {
   EngagementScheduler.alarms = platform.alarms;
   // Each firing gets its own store handle, as a separate context would open it.
   registerPulseAlarmEntryPoint(() => ({
+    store: new WebSecureStore(),
+    notifications: localNotifications,
+    alarms: platform.alarms,
+    now: () => platform.clock.now(),
+  }));
+  registerEngagementAlarmEntryPoint(() => ({
     store: new WebSecureStore(),
     notifications: localNotifications,
     alarms: platform.alarms,

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServiceLocator } from '@/core/di/serviceLocator';
 import { pageRoute } from '@/core/navigation/routes';
 import { ApiService } from '@/core/network/ApiService';
+import { clearPlatform, setPlatform } from '@/core/platform';
 import { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
+import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
@@ -71,7 +73,12 @@ async function gate(options: { biometric?: boolean; signedIn?: boolean; prompts?
   return { api, kit, calls, screenName, prompts: () => promptCount };
 }
 
-afterEach(() => HomeTabs.reset());
+// the home shell's dashboard reads the application lifecycle from the platform
+beforeEach(() => setPlatform(createMemoryPlatform()));
+afterEach(() => {
+  HomeTabs.reset();
+  clearPlatform();
+});
 
 describe('AuthGate', () => {
   it('a sign-in closes every pushed route and shows the home shell, which then reports itself ready', async () => {
@@ -121,7 +128,10 @@ describe('AuthGate', () => {
     await flush();
     await waitFor(() => expect(screenName()).toBe('home'));
     expect(prompts()).toBe(2);
-    expect(calls.slice(-2)).toEqual(['locked false', 'ready true']);
+    // unlocked first, then ready; the dashboard's own loads may rebuild the gate and repeat "ready"
+    const unlocked = calls.slice(calls.lastIndexOf('locked false'));
+    expect(unlocked.slice(0, 2)).toEqual(['locked false', 'ready true']);
+    expect(new Set(unlocked.slice(1))).toEqual(new Set(['ready true']));
   });
 
   it('signing out from the lock keeps the lock on until the sign-out has finished', async () => {

@@ -232,7 +232,7 @@ describe('ZentaroApp', () => {
   it('shows onboarding on a fresh store, then the account gate once the flag is written', async () => {
     const h = await harness({ stored: {} });
     render(<ZentaroApp deps={h.deps} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'يلّا نبدأ' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'تخطّي' }));
     expect(await screen.findByTestId('auth-gate')).toBeInTheDocument();
     expect(screen.queryByTestId('onboarding')).not.toBeInTheDocument();
     expect(h.store.data.get('onboarding_seen')).toBe('1');
@@ -242,14 +242,14 @@ describe('ZentaroApp', () => {
     const h = await harness({ stored: {} });
     h.store.failOn('write');
     render(<ZentaroApp deps={h.deps} />);
-    const start = await screen.findByRole('button', { name: 'يلّا نبدأ' });
+    const start = await screen.findByRole('button', { name: 'تخطّي' });
     await userEvent.click(start);
     await settle();
     expect(screen.getByTestId('onboarding')).toBeInTheDocument();
     expect(screen.queryByTestId('auth-gate')).not.toBeInTheDocument();
 
     h.store.clearFailure('write');
-    await userEvent.click(screen.getByRole('button', { name: 'يلّا نبدأ' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تخطّي' }));
     expect(await screen.findByTestId('auth-gate')).toBeInTheDocument();
   });
 

@@ -26,7 +26,7 @@ import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '@/presen
 import { AppNavigatorView } from './routes/AppNavigatorView';
 import { AppHolders, AppHoldersProvider, useAuthCubit } from '@/presentation/bloc/AppHolders';
 import { AuthGate } from './AuthGate';
-import { OnboardingScreen } from './placeholders/OnboardingScreen';
+import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 
 /** Shown by the system's task switcher. */
 const appTitle = 'فالمورا';

@@ -56,11 +56,14 @@ export class EngagementScheduler {
     }
   }
 
-  /** A later absence may bring a win-back message again. Never fails. */
+  /**
+   * A later absence may bring a win-back message again. Under the key's lock, as the alarm run sets
+   * the flag, so the two are ordered. Never fails.
+   */
   static async markUserReturned(env?: Pick<EngagementEnvironment, 'store'>): Promise<void> {
     try {
       const store = env?.store ?? requireFacility('secureStore');
-      await store.delete(WINBACK_DONE_KEY);
+      await store.update(WINBACK_DONE_KEY, () => null);
     } catch {
       // ignored: the flag only spaces out one message
     }

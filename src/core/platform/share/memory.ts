@@ -19,7 +19,7 @@ export class MemoryShareSheet implements ShareSheet {
   }
 
   async share(request: ShareRequest): Promise<void> {
-    this.shared.push({ text: request.text, files: [...request.files] });
+    this.shared.push({ ...request, files: [...request.files] });
     if (this.failNext) {
       const error = this.failNext;
       this.failNext = null;

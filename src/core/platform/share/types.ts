@@ -2,6 +2,8 @@
 export interface ShareRequest {
   readonly text: string;
   readonly files: readonly string[];
+  /** The subject line, where the receiving app has one (e-mail). */
+  readonly subject?: string;
 }
 
 /** The system share sheet. */

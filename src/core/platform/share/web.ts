@@ -30,7 +30,11 @@ export class WebShareSheet implements ShareSheet {
       }),
     );
     const nav = this.win.navigator;
-    const data: ShareData = { text: request.text, files };
+    const data: ShareData = {
+      text: request.text,
+      files,
+      ...(request.subject === undefined ? {} : { title: request.subject }),
+    };
     if (typeof nav.share === 'function' && nav.canShare?.(data)) {
       try {
         await nav.share(data);

@@ -14,6 +14,7 @@ function eager(view: ComponentType): TabLoader {
 
 /** The six tabs in their fixed order; the indices are a contract with every caller of the switch. */
 export const homeTabLoaders: readonly TabLoader[] = [
+  // the first screen after sign-in: in the entry chunk, shown in the shell's first frame
   eager(DashboardTab),
   () => import('@/presentation/screens/wallet/WalletScreen').then((m) => m.WalletScreen),
   () => import('@/presentation/screens/pulse/PulseScreen').then((m) => m.PulseScreen),

@@ -1,0 +1,34 @@
+// The engagement messages' own wording, kept apart so each text is copied once.
+
+export const guardTitleHead = '🔥 سلسلتك ';
+export const guardTitleTail = ' يوم على المحكّ';
+export const guardBodyHead = 'ما فتحت النبض اليوم — 30 ثانية بتحمي سلسلتك قبل منتصف الليل';
+export const freezeNoteHead = ' (معك ';
+export const oneFreeze = 'تجميدة وحدة';
+export const twoFreezes = 'تجميدتان';
+export const freezeNoteTail = ' 🧊 احتياط)';
+export const winBack3Title = '👀 فاتك شي';
+export const winBack3Tail = ' من آخر زيارتك — شوف وين صار السوق.';
+export const winBack7Title = '📊 أسبوع كامل عن السوق';
+export const todayAt = ' اليوم على ';
+export const winBack7Fallback = 'السوق لسا عم يتحرّك';
+export const winBack7Tail = '. لخبطة أسبوع بتنشاف بدقيقة وحدة.';
+export const winBack30Title = 'شهر من آخر مرّة 🌙';
+export const nowAt = ' هلّق على ';
+export const winBack30Fallback = 'صار في كتير جديد';
+export const winBack30Tail = '. هي آخر رسالة منّا — ما رح نزعجك بعدها.';
+export const recapTitle = '📒 أسبوعك مع السوق';
+export const recapTail = '. جمعة مباركة — ملخّصك الكامل جوّا.';
+export const recapStreakHead = 'سلسلتك ';
+export const recapStreakTail = ' يوم 🔥';
+export const recapDaysHead = 'تابعت السوق ';
+export const recapDaysTail = ' أيّام هالأسبوع';
+export const recapSeparator = ' · ';
+export const recapPriceAt = ' على ';
+export const changeDollarOf = 'دولار ';
+export const changeDollar = 'الدولار';
+export const changeMoved = ' تحرّك ';
+export const changeUp = '⬆️';
+export const changeDown = '⬇️';
+export const changePercentTo = '% إلى ';
+export const syp = ' ل.س';
