@@ -30,7 +30,7 @@ test('the app starts after the first frame, takes the splash away and has the fo
   // the entry is only preloaded by the markup; the start-up script imports it
   await expect(page.locator('script[type="module"][src]')).toHaveCount(0);
   await expect(page.locator('link[rel="modulepreload"][href*="/assets/main-"]')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'يلّا نبدأ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تخطّي' })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   const fonts = await page
     .locator('link[rel="preload"][as="font"]')

@@ -226,7 +226,7 @@ describe('ZentaroApp', () => {
     const h = await harness({ stored: {} });
     render(<ZentaroApp deps={h.deps} />);
     expect(splash.isConnected).toBe(false);
-    expect(await screen.findByRole('button', { name: 'يلّا نبدأ' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'تخطّي' })).toBeInTheDocument();
   });
 
   it('shows onboarding on a fresh store, then the account gate once the flag is written', async () => {
