@@ -16,7 +16,7 @@ test.beforeEach(async () => {
 
 async function signInToProfile(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
+  await page.getByRole('button', { name: 'تخطّي' }).click();
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
   await page.locator('#login-email').fill(email);
   await page.locator('#login-password').fill(password);

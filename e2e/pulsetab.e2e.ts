@@ -27,7 +27,7 @@ async function writeAppStore(page: Page, key: string, value: string): Promise<vo
 /** Ahmad's streak of 6 ended yesterday, so today's heartbeat reaches the 7-day milestone. */
 async function openPulseTabAsAhmad(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'يلّا نبدأ' }).click();
+  await page.getByRole('button', { name: 'تخطّي' }).click();
   await page.getByTestId('landing-screen').getByRole('button', { name: 'دخول', exact: true }).click();
   const form = page.getByTestId('login-screen');
   await form.getByLabel('البريد الإلكتروني').fill('ahmad@valmora.dev');

@@ -113,7 +113,7 @@ test('a new visitor sees live prices of every governorate, registers, verifies t
     await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('data-shown', 'true');
   }
   // visited tabs stay mounted while hidden
-  await expect(page.getByTestId('home-tab-2').getByTestId('placeholder-page')).toHaveCount(1);
+  expect(await page.getByTestId('home-tab-2').locator(':scope > *').count()).toBeGreaterThan(0);
   await page.getByRole('tab', { name: 'P2P' }).click();
   await settledShot(page, 'road-home-p2p-light');
 

@@ -331,7 +331,7 @@ export const p2pRoutes = apiModule(({ app, db }) => {
     return ok({
       completed_orders: completed,
       total_orders: total,
-      completion_rate: finished === 0 ? null : Math.round((completed / finished) * 1000) / 10,
+      completion_rate: finished === 0 ? null : Math.round((completed / finished) * 1000) / 1000,
       rating: trader.ratingCount === 0 ? 0 : Math.round((trader.ratingSum / trader.ratingCount) * 100) / 100,
       rating_count: trader.ratingCount,
       kyc_level: trader.kycLevel,

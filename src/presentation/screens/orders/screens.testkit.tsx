@@ -1,6 +1,6 @@
 // Shared set-up of the order screen tests: the development backend behind the shared client, memory
 // facilities (push, clipboard, image picker), the push service listening, and a navigator in the kit.
-import { act, configure, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, vi } from 'vitest';
 import { sl } from '@/core/di/serviceLocator';
@@ -19,7 +19,6 @@ import { renderNavigatorWithKit } from '@/presentation/widgets/kitTestUtils';
 import { TINY_PNG } from '../../../../dev-backend/data/seed';
 
 // These screens talk to a real backend; under a loaded machine an answer can take a while.
-configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 15_000 });
 
 export interface ScreenKit {

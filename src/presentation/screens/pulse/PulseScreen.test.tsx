@@ -180,7 +180,10 @@ describe('PulseScreen', () => {
 
   it('a pull from the top loads again and asks the counts again; a pull while scrolled down does nothing', async () => {
     await openTab({ celebrated: 7 });
-    await waitFor(async () => expect(await followerPaths()).toHaveLength(14));
+    // At start the counts are asked once, or twice when prices and the pulse arrive close together.
+    await waitFor(async () => expect((await followerPaths()).length).toBeGreaterThanOrEqual(14));
+    await settle(50);
+    const before = (await followerPaths()).length;
     const pullDown = () =>
       act(async () => {
         const list = screen.getByTestId('pulse-list');
@@ -197,8 +200,8 @@ describe('PulseScreen', () => {
     expect(await heartbeats()).toBe(1);
     scroller.scrollTop = 0;
     await pullDown();
-    // asked by the arrival of the new state and again after the load, as designed: 14 + 2 × 14
-    await waitFor(async () => expect(await followerPaths()).toHaveLength(42));
+    // asked by the arrival of the new state and again after the load, as designed: 2 × 14 more
+    await waitFor(async () => expect(await followerPaths()).toHaveLength(before + 28));
     expect(await heartbeats()).toBe(2);
   });
 
