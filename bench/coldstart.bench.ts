@@ -52,15 +52,39 @@ function sameSetup(pageRoot: string, outDir: string, base = '/'): InlineConfig {
   };
 }
 
+/** The largest parts of the entry chunk (packages, or our own files), by size before minifying. */
+let entryParts: [string, number][] = [];
+
+function largestParts(output: unknown): [string, number][] {
+  const outputs = (Array.isArray(output) ? output : [output]) as { output: unknown[] }[];
+  const entry = outputs
+    .flatMap((o) => o.output)
+    .find(
+      (c): c is { type: 'chunk'; isEntry: boolean; modules: Record<string, { renderedLength: number }> } => {
+        const chunk = c as { type?: string; isEntry?: boolean };
+        return chunk.type === 'chunk' && chunk.isEntry === true;
+      },
+    );
+  if (!entry) return [];
+  const parts = new Map<string, number>();
+  for (const [id, m] of Object.entries(entry.modules)) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
+    const key = pkg ?? id.replace(`${root}/`, '');
+    parts.set(key, (parts.get(key) ?? 0) + m.renderedLength);
+  }
+  return [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12);
+}
+
 async function buildAll(): Promise<void> {
   // The app through its own configuration; the helper pages with the same settings spelled out.
-  await build({
+  const app = await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     mode: 'development',
     logLevel: 'warn',
     build: { outDir: join(work, 'app'), emptyOutDir: true },
   });
+  entryParts = largestParts(app);
   for (const name of ['blank', 'baseline']) {
     await build(sameSetup(join(helpers, name), join(work, name)));
   }
@@ -304,6 +328,9 @@ async function main(): Promise<void> {
   const sizes = gzipSizes(join(work, 'app'));
   console.log(
     `gzip: entry chunk ${sizes.entryName} ${kib(sizes.entry)} KiB, all JavaScript ${kib(sizes.allJs)} KiB`,
+  );
+  console.log(
+    `  largest in the entry (KiB before minifying): ${entryParts.map(([k, v]) => `${k} ${kib(v)}`).join(', ')}`,
   );
   const paint = Math.max(...paintRatios);
   const screen = Math.max(...screenRatios);
