@@ -1,57 +1,94 @@
-// Cold start in headless Chromium with the CPU slowed 4×: from navigation to the first commit of the
-// root view, against a blank page built with the same Vite setup; plus the gzip size of the entry
-// chunk and of all JavaScript. Run with `npm run bench`.
+// Cold start in headless Chromium with the CPU slowed 4× at 390×844, side by side with a blank page
+// and a minimal page of the same toolkit (the baseline), all built with the same Vite setup in this
+// run. Each round opens every page once, in a shuffled order, each in a fresh browser context; the app
+// is measured signed out (landing with live prices) and signed in (the home shell's first screen),
+// against the development backend. Also the gzip size of the entry chunk and of all JavaScript.
+// Run with `npm run bench`.
 import { execSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { build, type InlineConfig } from 'vite';
+import { startDevBackend } from '../dev-backend/server';
+import { median, spread } from './startup/stats';
 
 const root = resolve(import.meta.dirname, '..');
+const helpers = join(root, 'bench', 'startup');
 const work = join(root, 'node_modules', '.cache', 'coldstart-bench');
-const appOut = join(work, 'app');
-const blankSrc = join(work, 'blank-src');
-const blankOut = join(work, 'blank');
-const MARK = 'root-view-first-commit';
-const RUNS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const THROTTLE = 4;
+const SCREEN_MARK = 'first-screen';
+/** The home shell marks its first commit; when its first tab shows no prices, that is its first screen. */
+const SHOWN_MARK = 'first-screen-shown';
+const NO_PRICES_GRACE_MS = 3000;
+const AIM_RATIO = 1.2;
+const debug = process.env.BENCH_DEBUG ? (line: string) => console.log(`  [debug] ${line}`) : () => {};
+const AIM_ENTRY_BYTES = 200 * 1024;
+const SIGN_IN = {
+  email: 'ahmad@valmora.dev',
+  password: process.env.DEV_USER_PASSWORD ?? 'valmora-trader-dev',
+};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-async function buildApp(): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: appOut, emptyOutDir: true },
-  });
-}
-
-/** The same plugins, alias and target as the app, with a page that only marks itself. */
-async function buildBlank(): Promise<void> {
-  rmSync(blankSrc, { recursive: true, force: true });
-  mkdirSync(blankSrc, { recursive: true });
-  writeFileSync(
-    join(blankSrc, 'index.html'),
-    '<!doctype html><html dir="rtl" lang="ar"><head><meta charset="UTF-8" /></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.ts"></script></body></html>',
-  );
-  writeFileSync(join(blankSrc, 'main.ts'), `performance.mark(${JSON.stringify(MARK)});\n`);
-  await build({
-    root: blankSrc,
+/** The app's plugins, alias, target and mode; only the page differs. */
+function sameSetup(pageRoot: string, outDir: string, base = '/'): InlineConfig {
+  return {
+    root: pageRoot,
+    base,
     configFile: false,
+    mode: 'development',
     logLevel: 'warn',
     plugins: [react()],
     resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: blankOut, emptyOutDir: true, target: 'es2022', sourcemap: false },
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  };
+}
+
+/** The largest parts of the entry chunk (packages, or our own files), by size before minifying. */
+let entryParts: [string, number][] = [];
+
+function largestParts(output: unknown): [string, number][] {
+  const outputs = (Array.isArray(output) ? output : [output]) as { output: unknown[] }[];
+  const entry = outputs
+    .flatMap((o) => o.output)
+    .find(
+      (c): c is { type: 'chunk'; isEntry: boolean; modules: Record<string, { renderedLength: number }> } => {
+        const chunk = c as { type?: string; isEntry?: boolean };
+        return chunk.type === 'chunk' && chunk.isEntry === true;
+      },
+    );
+  if (!entry) return [];
+  const parts = new Map<string, number>();
+  for (const [id, m] of Object.entries(entry.modules)) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1];
+    const key = pkg ?? id.replace(`${root}/`, '');
+    parts.set(key, (parts.get(key) ?? 0) + m.renderedLength);
+  }
+  return [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12);
+}
+
+async function buildAll(): Promise<void> {
+  // The app through its own configuration; the helper pages with the same settings spelled out.
+  const app = await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir: join(work, 'app'), emptyOutDir: true },
   });
+  entryParts = largestParts(app);
+  for (const name of ['blank', 'baseline']) {
+    await build(sameSetup(join(helpers, name), join(work, name)));
+  }
+  await build(sameSetup(join(helpers, 'seed'), join(work, 'seed'), '/__seed/'));
 }
 
 const types: Record<string, string> = {
@@ -63,17 +100,23 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+/** Serves one build, with the seed page under /__seed/ on the same origin. */
 function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const seedDir = join(work, 'seed');
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir)) {
+    const [base, rel] = path.startsWith('/__seed/') ? [seedDir, path.slice('/__seed'.length)] : [dir, path];
+    let file = join(base, rel);
+    if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
       res.end(readFileSync(file));
     } catch {
       res.writeHead(404).end();
@@ -86,8 +129,63 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
-/** Milliseconds from navigation start to the mark, in a fresh context (no cache, empty storage). */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/**
+ * A promise in the page for a performance entry, awaited through CDP: no helper compiled in the page
+ * and no polling, so the page's own cost is all that is measured. With `fallback`, a page that shows
+ * `fallback` but not `name` within the grace period answers with `fallback`'s time.
+ */
+function entryTime(kind: 'mark' | 'paint', name: string, fallback?: string): string {
+  return `new Promise((ok) => {
+    const pick = (list) => {
+      const hit = list.find((e) => e.name === ${JSON.stringify(name)});
+      if (hit) { ok({ t: hit.startTime, via: ${JSON.stringify(name)} }); return true; }
+      return false;
+    };
+    if (pick(performance.getEntriesByType(${JSON.stringify(kind)}))) return;
+    const observer = new PerformanceObserver((l) => { if (pick(l.getEntries())) observer.disconnect(); });
+    observer.observe({ type: ${JSON.stringify(kind)}, buffered: true });
+    ${
+      fallback
+        ? `const check = () => {
+      const shown = performance.getEntriesByName(${JSON.stringify(fallback)})[0];
+      if (shown && performance.now() - shown.startTime > ${NO_PRICES_GRACE_MS}) {
+        ok({ t: shown.startTime, via: ${JSON.stringify(fallback)} });
+      } else setTimeout(check, 250);
+    };
+    setTimeout(check, 250);`
+        : ''
+    }
+  })`;
+}
+
+async function awaitInPage(cdp: CDPSession, expression: string): Promise<{ t: number; via: string }> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.text);
+      return result.value as { t: number; via: string };
+    } catch (error) {
+      // the evaluation can land in the document being replaced; ask the new one
+      if (attempt >= 20) throw error;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+interface Sample {
+  paint: number;
+  screen: number;
+  via: string;
+}
+
+type Variant = 'blank' | 'baseline' | 'signedOut' | 'signedIn';
+
+/** One cold start in a fresh context: the seed page first (same origin), then the measured page. */
+async function coldStart(browser: Browser, origin: string, token: string | null): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar-SY',
@@ -96,25 +194,36 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/__seed/${token ? `?token=${encodeURIComponent(token)}` : ''}`);
+    debug(`seed ${origin}`);
+    const seeded = await awaitInPage(cdp, entryTime('mark', 'seeded'));
+    if (seeded.via !== 'seeded') throw new Error('seed failed');
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-      timeout: 60_000,
-    });
-    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, MARK);
+    debug('measured navigation');
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const screen = await awaitInPage(cdp, entryTime('mark', SCREEN_MARK, token ? SHOWN_MARK : undefined));
+    debug(`screen ${screen.via} ${screen.t.toFixed(0)}`);
+    if (process.env.BENCH_DEBUG) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `JSON.stringify([...performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]), ...performance.getEntriesByType('resource').map((r) => [r.name.replace(location.origin, '').slice(0, 60), Math.round(r.startTime), Math.round(r.responseEnd)])])`,
+        returnByValue: true,
+      });
+      debug(String(result.value));
+    }
+    const paint = await awaitInPage(cdp, entryTime('paint', 'first-contentful-paint'));
+    return { paint: paint.t, screen: screen.t, via: screen.via };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 function gzipSizes(dir: string): { entry: number; allJs: number; entryName: string } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entryName = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  // a module script, or the module the inline start-up imports after the first frame
+  const entryName = (/<script type="module"[^>]*src="\/?([^"]+)"/.exec(html) ??
+    /import\("\/?([^"]+)"\)/.exec(html))?.[1];
   if (!entryName) throw new Error('no entry script in index.html');
   const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
   const assets = join(dir, 'assets');
@@ -124,42 +233,112 @@ function gzipSizes(dir: string): { entry: number; allJs: number; entryName: stri
   return { entry: gz(join(dir, entryName)), allJs, entryName };
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${spread(values, 0)})`;
+const times = (values: number[]) => `${median(values).toFixed(2)}× (${spread(values, 2)})`;
+
+function shuffled<T>(items: readonly T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
 
 async function main(): Promise<void> {
-  await buildApp();
-  await buildBlank();
-  const app = await serve(appOut);
-  const blank = await serve(blankOut);
+  const backend = await startDevBackend(0, { logger: false });
+  process.env.VITE_API_BASE_URL = backend.origin;
+  await buildAll();
+  const servers = {
+    blank: await serve(join(work, 'blank')),
+    baseline: await serve(join(work, 'baseline')),
+    app: await serve(join(work, 'app')),
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  try {
-    await coldStart(browser, `${blank.origin}/`); // warm the browser process itself, not the pages
-    const blankTimes: number[] = [];
-    const appTimes: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      blankTimes.push(await coldStart(browser, `${blank.origin}/`));
-      appTimes.push(await coldStart(browser, `${app.origin}/`));
+  const signIn = async (): Promise<string> => {
+    const res = await fetch(`${backend.origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify(SIGN_IN),
+    });
+    const body = (await res.json()) as { data?: { token?: string } };
+    if (!body.data?.token) throw new Error(`sign-in failed: ${res.status}`);
+    return body.data.token;
+  };
+  const samples: Record<Variant, Sample[]> = { blank: [], baseline: [], signedOut: [], signedIn: [] };
+  const run = async (variant: Variant): Promise<Sample> => {
+    switch (variant) {
+      case 'blank':
+        return coldStart(browser, servers.blank.origin, null);
+      case 'baseline':
+        return coldStart(browser, servers.baseline.origin, null);
+      case 'signedOut':
+        return coldStart(browser, servers.app.origin, null);
+      case 'signedIn':
+        return coldStart(browser, servers.app.origin, await signIn());
     }
-    const b = median(blankTimes);
-    const a = median(appTimes);
-    console.log(`cold start, CPU ×${THROTTLE}, median of ${RUNS} fresh contexts:`);
-    console.log(
-      `  blank page: ${b.toFixed(1)} ms   (runs: ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(`  root view:  ${a.toFixed(1)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  ratio:      ${(a / b).toFixed(2)}×`);
-    const sizes = gzipSizes(appOut);
-    console.log(
-      `gzip: entry chunk ${sizes.entryName} ${kib(sizes.entry)}, all JavaScript ${kib(sizes.allJs)}`,
-    );
+  };
+  try {
+    // warm the browser process itself, not the pages
+    for (const v of ['blank', 'baseline', 'signedOut', 'signedIn'] as const) await run(v);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const v of shuffled(['blank', 'baseline', 'signedOut', 'signedIn'] as const)) {
+        samples[v].push(await run(v));
+      }
+    }
   } finally {
     await browser.close();
-    app.server.close();
-    blank.server.close();
+    for (const s of Object.values(servers)) s.server.close();
+    await backend.close();
   }
+
+  const col = (v: Variant, k: 'paint' | 'screen') => samples[v].map((s) => s[k]);
+  const perRound = (v: Variant, k: 'paint' | 'screen', base: Variant) =>
+    samples[v].map((s, i) => s[k] / samples[base][i]![k]);
+  console.log(`cold start, CPU ×${THROTTLE}, 390×844, ${ROUNDS} interleaved rounds, fresh context each;`);
+  console.log('median (min–max); ratios are medians of the per-round ratios');
+  console.log(`  blank page      first paint ${ms(col('blank', 'paint'))}`);
+  console.log(
+    `  baseline        first paint ${ms(col('baseline', 'paint'))}, first screen ${ms(col('baseline', 'screen'))}`,
+  );
+  const paintRatios: number[] = [];
+  const screenRatios: number[] = [];
+  for (const [v, label] of [
+    ['signedOut', 'signed out (landing with prices)'],
+    ['signedIn', 'signed in (home shell)'],
+  ] as const) {
+    const p = perRound(v, 'paint', 'blank');
+    const s = perRound(v, 'screen', 'baseline');
+    paintRatios.push(median(p));
+    screenRatios.push(median(s));
+    const noPrices = samples[v].filter((x) => x.via === SHOWN_MARK).length;
+    console.log(`  ${label}`);
+    console.log(`    first paint  ${ms(col(v, 'paint'))}  = ${times(p)} blank`);
+    console.log(`    first screen ${ms(col(v, 'screen'))}  = ${times(s)} baseline`);
+    if (noPrices > 0) {
+      console.log(
+        `    (${noPrices} of ${ROUNDS} rounds: the first tab showed no prices; its first commit counted)`,
+      );
+    }
+  }
+  const sizes = gzipSizes(join(work, 'app'));
+  console.log(
+    `gzip: entry chunk ${sizes.entryName} ${kib(sizes.entry)} KiB, all JavaScript ${kib(sizes.allJs)} KiB`,
+  );
+  console.log(
+    `  largest in the entry (KiB before minifying): ${entryParts.map(([k, v]) => `${k} ${kib(v)}`).join(', ')}`,
+  );
+  const paint = Math.max(...paintRatios);
+  const screen = Math.max(...screenRatios);
+  const met = paint <= AIM_RATIO && screen <= AIM_RATIO && sizes.entry <= AIM_ENTRY_BYTES;
+  console.log(
+    `start-up: first paint ${paint.toFixed(2)}× blank, first screen ${screen.toFixed(2)}× baseline, ` +
+      `entry ${kib(sizes.entry)} KiB gzip, aim ${met ? 'met' : 'missed'}`,
+  );
 }
 
 await main();

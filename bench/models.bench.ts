@@ -4,6 +4,7 @@ import { Paginated } from '@/core/network/Paginated';
 import { decodeJson, isJsonObject, type JsonObject } from '@/data/models/json';
 import { P2PAdModel } from '@/data/models/P2PAdModel';
 import { UsdRatePoint } from '@/data/models/PriceModel';
+import { median, spread } from './startup/stats';
 
 function adJson(i: number): unknown {
   return {
@@ -80,32 +81,52 @@ function plain(bytes: Uint8Array): unknown {
   return JSON.parse(new TextDecoder().decode(bytes));
 }
 
-function median(fn: () => unknown, runs: number): number {
-  for (let i = 0; i < 10; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+const AIM = 4;
+
+/**
+ * Times the decode and JSON.parse of the same bytes in interleaved pairs (the order alternating), so
+ * a slow patch of the machine hits both; reports medians with their spread and the median of the
+ * per-pair ratios.
+ */
+function report(name: string, bytes: Uint8Array, build: (b: Uint8Array) => unknown, pairs = 60): boolean {
+  for (let i = 0; i < 10; i++) {
+    build(bytes);
+    plain(bytes);
+  }
+  const ours: number[] = [];
+  const base: number[] = [];
+  const time = (fn: () => unknown) => {
     const t = performance.now();
     fn();
-    times.push(performance.now() - t);
+    return performance.now() - t;
+  };
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2 === 0) {
+      ours.push(time(() => build(bytes)));
+      base.push(time(() => plain(bytes)));
+    } else {
+      base.push(time(() => plain(bytes)));
+      ours.push(time(() => build(bytes)));
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-function report(name: string, bytes: Uint8Array, build: (b: Uint8Array) => unknown): number {
-  const ours = median(() => build(bytes), 60);
-  const base = median(() => plain(bytes), 60);
-  const ratio = ours / base;
+  const ratios = ours.map((t, i) => t / base[i]!);
+  const ratio = median(ratios);
+  const met = ratio <= AIM;
   console.log(
-    `${name}: ${(bytes.length / 1024).toFixed(0)} KiB, decode+build ${ours.toFixed(2)} ms, ` +
-      `JSON.parse ${base.toFixed(2)} ms, ratio ${ratio.toFixed(2)}× (aim ≤ 4×)`,
+    `${name}: ${(bytes.length / 1024).toFixed(0)} KiB, ${pairs} pairs; decode+build ${median(ours).toFixed(2)} ms ` +
+      `(${spread(ours, 2)}), JSON.parse ${median(base).toFixed(2)} ms (${spread(base, 2)}), ` +
+      `ratio ${ratio.toFixed(2)}× (${spread(ratios, 2)}), aim ≤ ${AIM}× ${met ? 'met' : 'MISSED'}`,
   );
-  return ratio;
+  if (!met) console.log(`  ${name}: the decode misses the aim: ${ratio.toFixed(2)}× JSON.parse > ${AIM}×`);
+  return met;
 }
 
 const page = buildAds(adPage);
 const points = buildHistory(history);
 if (page.items.length !== 1000 || points.length !== 2000) throw new Error('unexpected sizes');
 
-report('1,000-ad page', adPage, buildAds);
-report('2,000-point USD history', history, buildHistory);
+const results = [
+  report('1,000-ad page', adPage, buildAds),
+  report('2,000-point USD history', history, buildHistory),
+];
+console.log(`decode: ${results.every(Boolean) ? 'aim met' : 'aim missed'} (≤ ${AIM}× JSON.parse)`);

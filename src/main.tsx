@@ -1,6 +1,7 @@
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { startup } from '@/app/startup';
 import { ZentaroApp } from '@/app/ZentaroApp';
@@ -8,7 +9,6 @@ import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
-import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
 import { registerEngagementAlarmEntryPoint } from '@/core/notifications/engagementAlarmEntryPoint';
 import { setPlatform } from '@/core/platform';
@@ -19,8 +19,27 @@ import { WebPushMessaging } from '@/core/platform/push/web';
 import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { routeNotification } from '@/presentation/screens/notifications/notificationRouter';
 
+/** Runs queued work once the frame after the first render is out. */
+function firstFrameQueue(): { add: (task: () => void) => void; drawn: () => void } {
+  const tasks: (() => void)[] = [];
+  let open = false;
+  return {
+    add: (task) => (open ? task() : void tasks.push(task)),
+    drawn: () => {
+      const run = () => {
+        open = true;
+        for (const task of tasks.splice(0)) task();
+      };
+      // A hidden page draws no frames.
+      if (document.visibilityState === 'hidden') setTimeout(run, 0);
+      else requestAnimationFrame(() => setTimeout(run, 0));
+    },
+  };
+}
+
 /** Start-up, then the first render; nothing in start-up can keep the root from showing. */
 async function main(): Promise<void> {
+  const later = firstFrameQueue();
   const store = new WebSecureStore();
   const devOrigin = developmentBackendOrigin();
   const push = new WebPushMessaging({ devFeedOrigin: devOrigin });
@@ -47,7 +66,14 @@ async function main(): Promise<void> {
     store,
     push,
     fcm: FcmService.instance,
-    localPulseScheduler: LocalPulseScheduler.instance,
+    // loaded with the work it does, after the first frame
+    localPulseScheduler: {
+      init: () =>
+        import('@/core/notifications/LocalPulseScheduler').then(({ LocalPulseScheduler }) =>
+          LocalPulseScheduler.instance.init(),
+        ),
+    },
+    afterFirstFrame: later.add,
     services: sl,
     navigatorKey,
     // A background message gets its own store handle, as a separate context would open it.
@@ -61,12 +87,17 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (container) {
-    createRoot(container).render(
-      <StrictMode>
-        <ZentaroApp />
-      </StrictMode>,
+    const root = createRoot(container);
+    // Committed now, so the frame that follows is the first one with the root view in it.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <ZentaroApp />
+        </StrictMode>,
+      ),
     );
   }
+  later.drawn();
 }
 
 void main();

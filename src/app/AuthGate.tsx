@@ -10,9 +10,11 @@ import type { AppLifecycle } from '@/core/platform/lifecycle/types';
 import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { gradientCss, heroGradient } from '@/core/theme/AppColors';
-import { useAuthCubit } from '@/presentation/bloc/AppHolders';
+import { useCubitState } from '@/core/state/hooks';
+import { useAuthCubit, usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { AuthAuthenticated } from '@/presentation/bloc/auth/AuthCubit';
-import { AppLogo } from '@/presentation/screens/auth/authParts';
+import { PriceLoaded } from '@/presentation/bloc/price/PriceCubit';
+import { AppLogo } from '@/presentation/screens/auth/AppLogo';
 import { LandingScreen } from '@/presentation/screens/auth/LandingScreen';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
 import { AuthGateController, screenFor, type GatePush } from './AuthGateController';
@@ -48,6 +50,26 @@ const _SplashLoader = function SplashLoader() {
       <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
     </Box>
   );
+};
+
+/** Performance marks for the cold-start benchmark: the first screen shown, and shown with prices. */
+export const FIRST_SCREEN_SHOWN_MARK = 'first-screen-shown';
+export const FIRST_SCREEN_MARK = 'first-screen';
+
+const _mark = (name: string) => {
+  if (performance.getEntriesByName(name).length === 0) performance.mark(name);
+};
+
+// A sibling of the screen, so a price publication re-renders only this, in the screen's own commit.
+const _FirstScreenMark = function FirstScreenMark({ screen }: { screen: string }) {
+  const prices = useCubitState(usePriceCubit());
+  const shown = screen === 'landing' || screen === 'home';
+  const loaded = shown && prices instanceof PriceLoaded;
+  useLayoutEffect(() => {
+    if (shown) _mark(FIRST_SCREEN_SHOWN_MARK);
+    if (loaded) _mark(FIRST_SCREEN_MARK);
+  }, [shown, loaded]);
+  return null;
 };
 
 /**
@@ -118,6 +140,7 @@ export function AuthGate({
   return (
     <Box data-testid="auth-gate" data-screen={screen} sx={{ height: '100%' }}>
       <Suspense fallback={<_SplashLoader />}>{view}</Suspense>
+      <_FirstScreenMark screen={screen} />
     </Box>
   );
 }

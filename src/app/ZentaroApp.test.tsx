@@ -221,6 +221,14 @@ describe('ZentaroApp', () => {
     expect(await screen.findByTestId('landing-screen')).toBeInTheDocument();
   });
 
+  it("takes the page's splash away in the same commit that shows its first screen", async () => {
+    const splash = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'splash' }));
+    const h = await harness({ stored: {} });
+    render(<ZentaroApp deps={h.deps} />);
+    expect(splash.isConnected).toBe(false);
+    expect(await screen.findByRole('button', { name: 'تخطّي' })).toBeInTheDocument();
+  });
+
   it('shows onboarding on a fresh store, then the account gate once the flag is written', async () => {
     const h = await harness({ stored: {} });
     render(<ZentaroApp deps={h.deps} />);

@@ -19,7 +19,7 @@ import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { kitServicesFrom, type KitServices } from '@/core/theme/kitServices';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { AppUpdateService, shouldPromptAtStart } from '@/core/update/AppUpdateService';
-import { showUpdatePrompt } from '@/core/update/showUpdatePrompt';
+import type { showUpdatePrompt } from '@/core/update/showUpdatePrompt';
 import { debugLog } from '@/core/utils/debugLog';
 import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '@/presentation/bloc/auth/AuthCubit';
@@ -32,6 +32,8 @@ import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingSc
 const appTitle = 'فالمورا';
 /** Marks the first commit of the root view, for the cold-start benchmark. */
 export const ROOT_VIEW_MARK = 'root-view-first-commit';
+/** The inline splash of index.html, shown until the root view's first commit. */
+const SPLASH_ID = 'splash';
 
 /** What the push service does for the account; `FcmService` in the app, a fake in tests. */
 export type RootPush = Pick<
@@ -83,7 +85,9 @@ export function defaultRootDeps(): ZentaroAppDeps {
         ensureScheduled: () => EngagementScheduler.ensureScheduled(),
         markUserReturned: () => EngagementScheduler.markUserReturned(),
       },
-      showUpdatePrompt,
+      // the dialog and its download code load only when there is an update to offer
+      showUpdatePrompt: (navigator, result) =>
+        import('@/core/update/showUpdatePrompt').then((m) => m.showUpdatePrompt(navigator, result)),
     };
   }
   return _defaultDeps;
@@ -226,6 +230,8 @@ export function ZentaroApp({ deps: given }: { deps?: ZentaroAppDeps } = {}) {
     document.title = appTitle;
     // The moment of the first commit, before the browser paints it.
     if (performance.getEntriesByName(ROOT_VIEW_MARK).length === 0) performance.mark(ROOT_VIEW_MARK);
+    // Gone in the same frame that paints the first view.
+    document.getElementById(SPLASH_ID)?.remove();
   }, []);
 
   return (

@@ -8,6 +8,7 @@ import { MemoryLocalAuthenticator } from '@/core/platform/biometrics/memory';
 import { MemoryLocalNotifications } from '@/core/platform/localNotifications/memory';
 import { MemoryPushMessaging, type MemoryPushScript } from '@/core/platform/push/memory';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
+import type { SecureStore } from '@/core/platform/secureStore/types';
 import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { TokenStorage } from '@/core/storage/TokenStorage';
@@ -95,17 +96,31 @@ async function run(h: Harness, stepMs = 100, limitMs = 60_000): Promise<number> 
   return Date.now() - started;
 }
 
-class FailingReadAt extends MemorySecureStore {
+/** Flags whose load fails on its first read. */
+class FailingPrefs extends AppPrefs {
   constructor(
-    private readonly failKey: string,
-    entries: Record<string, string>,
+    store: SecureStore,
+    private readonly error: Error,
   ) {
-    super(entries);
+    super(store);
   }
 
-  override async read(key: string): Promise<string | null> {
-    if (key === this.failKey) throw new Error(`cannot decrypt ${key}`);
-    return super.read(key);
+  override async load(): Promise<void> {
+    throw this.error;
+  }
+}
+
+/** Flags whose every read takes `ms` (a keystore that answers slowly). */
+class SlowPrefs extends AppPrefs {
+  constructor(store: SecureStore, ms: number) {
+    super({
+      readAll: () => store.readAll(),
+      read: (key) => new Promise((ok) => setTimeout(ok, ms)).then(() => store.read(key)),
+      write: (k, v) => store.write(k, v),
+      delete: (k) => store.delete(k),
+      deleteAll: () => store.deleteAll(),
+      update: (k, fn) => store.update(k, fn),
+    });
   }
 }
 
@@ -220,11 +235,11 @@ describe('startup', () => {
   });
 
   it('a failed AppPrefs load leaves pinning on and navigation unlocked', async () => {
-    const store = new FailingReadAt('onboarding_seen', {
-      cert_pinning_disabled: '1',
-      biometric_enabled: '1',
-    });
-    const h = harness(store);
+    const h = harness(new MemorySecureStore({ cert_pinning_disabled: '1', biometric_enabled: '1' }));
+    h.env.factories = {
+      ...h.env.factories,
+      appPrefs: (s) => new FailingPrefs(s, new Error('cannot decrypt onboarding_seen')),
+    };
     await run(h);
     expect(h.fcm.navigationLocked).toBe(false);
     expect(h.created).not.toContain('ApiService');
@@ -244,16 +259,12 @@ describe('startup', () => {
   });
 
   it('each load is bounded to 6 s and logged; a late load still fills its fields', async () => {
-    const store = new MemorySecureStore({
-      biometric_enabled: '1',
-      theme_mode: 'dark',
-      snoozed_update_code: '77',
-    });
-    store.delayOn('read', 1100);
+    const store = new MemorySecureStore({ biometric_enabled: '1', snoozed_update_code: '77' });
     const h = harness(store);
+    // each of the flags' reads takes 1.1 s: five of them are in at the 6-s cut-off, the rest come later
+    h.env.factories = { ...h.env.factories, appPrefs: (s) => new SlowPrefs(s, 1100) };
     const took = await run(h, 50);
-    // theme: one read; inbox: one read and the pending merge's read; prefs: cut off at 6 s, after five reads
-    expect(took).toBeLessThanOrEqual(3 * 1100 + 6000 + 100);
+    expect(took).toBeLessThanOrEqual(6100);
     expect(log.lines).toEqual([
       '[startup] AppPrefs load failed (continuing): TimeoutError: no answer within 6000 ms',
     ]);
@@ -263,6 +274,28 @@ describe('startup', () => {
     expect(prefs.snoozedUpdateCode).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(prefs.snoozedUpdateCode).toBe(77);
+  });
+
+  it("the loads and the first build read the probe's snapshot; a key written meanwhile, and every read after the first frame, go to the store", async () => {
+    const store = new MemorySecureStore({ theme_mode: 'dark', onboarding_seen: '1', auth_token: 'tok' });
+    const h = harness(store);
+    const later: (() => void)[] = [];
+    h.env.afterFirstFrame = (task) => later.push(task);
+    await run(h, 1);
+    expect(store.calls.filter((c) => c.op === 'readAll' || c.op === 'read')).toEqual([{ op: 'readAll' }]);
+    expect(h.services.get(ThemeController).mode).toBe('dark');
+    expect(h.services.get(AppPrefs).onboardingSeen).toBe(true);
+    // the first build's token read: from the snapshot
+    expect(await h.services.get(TokenStorage).read()).toBe('tok');
+    await h.services.get(TokenStorage).write('new');
+    expect(await h.services.get(TokenStorage).read()).toBe('new');
+    // not started before the first frame
+    expect(h.pulseInit.calls).toBe(0);
+    for (const task of later) task();
+    expect(h.pulseInit.calls).toBe(1);
+    store.data.set('theme_mode', 'light');
+    await h.services.get(ThemeController).load();
+    expect(h.services.get(ThemeController).mode).toBe('light');
   });
 
   it('a load whose creation throws is logged like a failed load', async () => {

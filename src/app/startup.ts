@@ -53,6 +53,11 @@ export interface StartupEnvironment {
   /** What the background handler is given for each message: fresh handles, no interface state. */
   backgroundEnvironment: () => BackgroundPushEnvironment;
   factories?: Partial<StartupFactories>;
+  /**
+   * Where work the first screen does not need is put: the app runs it once the first frame is drawn.
+   * Without it the work starts at once.
+   */
+  afterFirstFrame?: (task: () => void) => void;
 }
 
 export class TimeoutError extends Error {
@@ -106,9 +111,71 @@ export function setupServiceLocator(
   services.register(AppUpdateService, () => make.appUpdateService(services.get(ApiService)));
 }
 
-async function _ensureSecureStorageHealthy(store: SecureStore): Promise<void> {
+/**
+ * The shared store as start-up sees it: while armed, reads are answered from the probe's one `readAll`
+ * (each read of the real store decrypts again); every other operation goes to the store, and a key
+ * written, deleted or updated meanwhile is read from the store from then on. Disarmed once the first
+ * frame is drawn, it simply passes through.
+ */
+export class StartupSnapshotStore implements SecureStore {
+  private _snapshot: ReadonlyMap<string, string> | null = null;
+  private readonly _changed = new Set<string>();
+
+  constructor(private readonly store: SecureStore) {}
+
+  arm(entries: Record<string, string>): void {
+    this._snapshot = new Map(Object.entries(entries));
+  }
+
+  disarm(): void {
+    this._snapshot = null;
+    this._changed.clear();
+  }
+
+  private _change(key: string): void {
+    if (this._snapshot) this._changed.add(key);
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this.store.readAll();
+  }
+
+  read(key: string): Promise<string | null> {
+    const snapshot = this._snapshot;
+    if (snapshot && !this._changed.has(key)) return Promise.resolve(snapshot.get(key) ?? null);
+    return this.store.read(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this._change(key);
+    return this.store.write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    this._change(key);
+    return this.store.delete(key);
+  }
+
+  deleteAll(): Promise<void> {
+    this.disarm();
+    return this.store.deleteAll();
+  }
+
+  update(
+    key: string,
+    fn: (current: string | null) => string | null | Promise<string | null>,
+  ): Promise<string | null> {
+    this._change(key);
+    return this.store.update(key, fn);
+  }
+}
+
+/** The probe: true when the whole store could be read, with what it holds. */
+async function _ensureSecureStorageHealthy(
+  store: SecureStore,
+): Promise<{ entries: Record<string, string> } | null> {
   try {
-    await withTimeout(store.readAll(), storeProbeLimitMs);
+    return { entries: await withTimeout(store.readAll(), storeProbeLimitMs) };
   } catch (error) {
     debugLog(`[startup] secure storage corrupt → wiping: ${String(error)}`);
     try {
@@ -116,6 +183,7 @@ async function _ensureSecureStorageHealthy(store: SecureStore): Promise<void> {
     } catch (wipeError) {
       debugLog(`[startup] secure storage wipe failed: ${String(wipeError)}`);
     }
+    return null;
   }
 }
 
@@ -133,7 +201,9 @@ async function _safeLoad(name: string, loader: () => Promise<void>): Promise<voi
  * store or a stored value; every platform wait is bounded.
  */
 export async function startup(env: StartupEnvironment): Promise<void> {
-  const { store, push, fcm, services } = env;
+  const { push, fcm, services } = env;
+  const store = new StartupSnapshotStore(env.store);
+  const afterFirstFrame = env.afterFirstFrame ?? ((task: () => void) => task());
 
   try {
     await withTimeout(push.initializeApp(), pushStartLimitMs);
@@ -147,13 +217,17 @@ export async function startup(env: StartupEnvironment): Promise<void> {
     debugLog(`Firebase init failed (push disabled): ${String(error)}`);
   }
 
-  await _ensureSecureStorageHealthy(store);
+  const probe = await _ensureSecureStorageHealthy(env.store);
+  // After a wipe the loads read the store itself: whatever is there is what they must see.
+  if (probe) store.arm(probe.entries);
 
   setupServiceLocator(services, store, env.factories);
 
   await _safeLoad('ThemeController', () => services.get(ThemeController).load());
   await _safeLoad('NotificationsStore', () => services.get(NotificationsStore).load());
   await _safeLoad('AppPrefs', () => services.get(AppPrefs).load());
+  // The first build reads the token too; later reads go to the store.
+  afterFirstFrame(() => store.disarm());
 
   let biometricEnabled = false;
   try {
@@ -163,7 +237,11 @@ export async function startup(env: StartupEnvironment): Promise<void> {
   }
   fcm.setNavigationLocked(biometricEnabled);
 
-  env.localPulseScheduler.init().catch((error: unknown) => {
-    debugLog(`LocalPulseScheduler init failed: ${String(error)}`);
+  // Its time-zone check is slow on a phone, and the first screen does not need it.
+  afterFirstFrame(() => {
+    // The async wrapper turns a throwing start into a logged rejection.
+    (async () => env.localPulseScheduler.init())().catch((error: unknown) => {
+      debugLog(`LocalPulseScheduler init failed: ${String(error)}`);
+    });
   });
 }

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { API_BASE_URL, IS_DEVELOPMENT_BUILD } from '@/core/network/apiConfig';
 import { requireFacility } from '@/core/platform';
 import { APK_MIME_TYPE, type FileOpener } from '@/core/platform/fileOpener/types';
@@ -178,6 +176,11 @@ export class AppUpdateService {
 
   /** Streams the file through one running digest, so the package is never held in memory whole. */
   private async _sha256OfFile(path: string): Promise<string> {
+    // the hashing code loads only when a package is checked
+    const [{ sha256 }, { bytesToHex }] = await Promise.all([
+      import('@noble/hashes/sha2.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
     const hash = sha256.create();
     for await (const chunk of this.files.readChunks(path)) hash.update(chunk);
     return bytesToHex(hash.digest());

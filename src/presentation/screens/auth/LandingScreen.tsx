@@ -46,7 +46,7 @@ import { PriceBoardIconBtn } from '@/presentation/widgets/prices/PriceBoardIconB
 import { PriceGrid } from '@/presentation/widgets/prices/PriceGrid';
 import { PriceListView } from '@/presentation/widgets/prices/PriceListView';
 import { showShareAllPricesSheet } from '@/presentation/widgets/prices/showShareSheets';
-import { AppLogo } from './authParts';
+import { AppLogo } from './AppLogo';
 import { useLandingPoll } from './useLandingPoll';
 
 const _teal = 0xff0d9488;

@@ -15,6 +15,8 @@ import { argbToCss, brandGradient, gradientCss, heroGradient } from '@/core/them
 import { GradientButton } from '@/core/theme/GradientButton';
 import { boxShadowCss } from '@/core/theme/shadows';
 import { useAppColors } from '@/core/theme/useAppColors';
+// the logo lives on its own so the first screens can show it without the form kit
+export { AppLogo } from './AppLogo';
 import { useAuthCubit } from '@/presentation/bloc/AppHolders';
 import { AuthError, AuthLoading } from '@/presentation/bloc/auth/AuthCubit';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
@@ -254,33 +256,6 @@ export function FormCard({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </Box>
-  );
-}
-
-/** The application mark, drawn here so no image has to load before the first screen. */
-export function AppLogo({ size }: { size: number }) {
-  return (
-    <Box
-      aria-hidden
-      style={{ backgroundImage: gradientCss(brandGradient) }}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: `${size * 0.28}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#FFFFFF',
-        fontWeight: 900,
-        fontSize: size * 0.5,
-        lineHeight: 1,
-        boxShadow: '0 8px 24px rgba(13,148,136,0.35)',
-        border: '2px solid rgba(255,255,255,0.25)',
-        flexShrink: 0,
-      }}
-    >
-      ف
     </Box>
   );
 }

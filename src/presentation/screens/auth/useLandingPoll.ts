@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { AppLifecycle } from '@/core/platform/lifecycle/types';
 import type { PriceCubit } from '@/presentation/bloc/price/PriceCubit';
 
@@ -10,7 +10,8 @@ export const LANDING_POLL_MS = 300_000;
  * again from there. There is never more than one timer.
  */
 export function useLandingPoll(cubit: Pick<PriceCubit, 'fetchPrices'>, lifecycle: AppLifecycle): void {
-  useEffect(() => {
+  // Started as the page commits, not after its first (heavy) paint: the prices are the first screen.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setInterval> | null = null;
     const cancel = () => {
       if (timer !== null) clearInterval(timer);

@@ -209,7 +209,10 @@ export function HomeScreen({ tabs = homeTabLoaders }: { tabs?: readonly TabLoade
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const mounted = useRef(false);
-  const views = useMemo(() => tabs.map((load) => lazy(async () => ({ default: await load() }))), [tabs]);
+  const views = useMemo(
+    () => tabs.map((load) => load.eager ?? lazy(async () => ({ default: await load() }))),
+    [tabs],
+  );
 
   const _switchTo = useCallback((index: number) => {
     setCurrent(index);

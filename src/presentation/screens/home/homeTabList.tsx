@@ -1,13 +1,21 @@
 import type { ComponentType } from 'react';
 import { DashboardTab } from './DashboardTab';
 
-/** Loads one tab's view; called on the tab's first visit, so each tab is its own chunk. */
-export type TabLoader = () => Promise<ComponentType>;
+/**
+ * Loads one tab's view; called on the tab's first visit, so each tab is its own chunk. A tab with
+ * `eager` is already loaded and is shown in the shell's first frame.
+ */
+export type TabLoader = (() => Promise<ComponentType>) & { eager?: ComponentType };
+
+/** The first screen is never lazy: the dashboard is part of the entry. */
+function eager(view: ComponentType): TabLoader {
+  return Object.assign(() => Promise.resolve(view), { eager: view });
+}
 
 /** The six tabs in their fixed order; the indices are a contract with every caller of the switch. */
 export const homeTabLoaders: readonly TabLoader[] = [
-  // the first screen after sign-in: in the entry chunk, never a separate load
-  () => Promise.resolve(DashboardTab),
+  // the first screen after sign-in: in the entry chunk, shown in the shell's first frame
+  eager(DashboardTab),
   () => import('@/presentation/screens/wallet/WalletScreen').then((m) => m.WalletScreen),
   () => import('@/presentation/screens/pulse/PulseScreen').then((m) => m.PulseScreen),
   () =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import type { AppLifecycle } from '@/core/platform/lifecycle/types';
 import { DASHBOARD_POLL_MS } from './dashboardRules';
 
@@ -18,7 +18,8 @@ export interface DashboardLoaders {
 export function useDashboardLoads(loaders: DashboardLoaders, lifecycle: AppLifecycle): () => Promise<void> {
   const { price, wallet, activeOrders, auth } = loaders;
 
-  useEffect(() => {
+  // Started as the tab commits, not after its first (heavy) paint: the prices are the first screen.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setInterval> | null = null;
     const cancel = () => {
       if (timer !== null) clearInterval(timer);

@@ -16,7 +16,6 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
@@ -51,6 +50,8 @@ import { AnimatedCounter } from '@/presentation/widgets/AnimatedCounter';
 import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
+// loaded after the first paint: the dashboard is a first screen
+import Tooltip from '@/presentation/widgets/LazyTooltip';
 
 const _red = 0xffef4444;
 

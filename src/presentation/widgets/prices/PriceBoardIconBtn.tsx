@@ -1,8 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
+import Tooltip from '@/presentation/widgets/LazyTooltip';
 
 /** A small square header button; the tooltip shows on a long press and is its spoken label. */
 export function PriceBoardIconBtn({
