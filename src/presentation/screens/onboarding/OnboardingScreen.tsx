@@ -12,10 +12,11 @@ import { gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { useReducedMotion } from '@/core/theme/kitServices';
 import { boxShadowCss, glow } from '@/core/theme/shadows';
 import { formatAmount } from '@/core/utils/formatting';
-import { RegionPrice } from '@/data/models/PriceModel';
+import type { RegionPrice } from '@/data/models/PriceModel';
 import { usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { PriceLoaded, type PriceState } from '@/presentation/bloc/price/PriceState';
 import { cssEaseOut, cssEaseOutBack } from '@/presentation/widgets/curves';
+import { flatRegions } from '@/presentation/widgets/prices/effectiveRegions';
 
 interface _Slide {
   icon: SvgIconComponent;
@@ -50,22 +51,6 @@ const _pageMs = 320;
 /** A swipe further than this share of the width turns the page. */
 const _turnShare = 0.2;
 
-function _flat(code: string, nameAr: string, nameEn: string, buy: number, sell: number): RegionPrice {
-  return new RegionPrice({
-    id: 0,
-    code,
-    nameAr,
-    nameEn,
-    buyPriceSyp: buy,
-    sellPriceSyp: sell,
-    referencePriceSyp: sell,
-    bandPct: undefined,
-    linkedToCode: undefined,
-    changePct: undefined,
-    changeDir: undefined,
-  });
-}
-
 /**
  * The live card's rows: the first three governorates with a sell price; when none has one, Damascus
  * and Sweida from the flat prices, each only when priced. Empty before a document is loaded.
@@ -75,14 +60,7 @@ export function previewRegions(state: PriceState): readonly RegionPrice[] {
   const doc = state.prices;
   const priced = doc.regions.filter((r) => r.sellPriceSyp > 0).slice(0, 3);
   if (priced.length > 0) return priced;
-  const flat: RegionPrice[] = [];
-  if (doc.damascusSellPrice > 0) {
-    flat.push(_flat('DAM', 'دمشق', 'Damascus', doc.damascusBuyPrice, doc.damascusSellPrice));
-  }
-  if (doc.sweidaSellPrice > 0) {
-    flat.push(_flat('SWD', 'السويداء', 'Sweida', doc.sweidaBuyPrice, doc.sweidaSellPrice));
-  }
-  return flat;
+  return flatRegions(doc).filter((r) => r.sellPriceSyp > 0);
 }
 
 const _LivePricePreview = function LivePricePreview() {

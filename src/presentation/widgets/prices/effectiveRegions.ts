@@ -16,14 +16,19 @@ function _flat(code: string, nameAr: string, nameEn: string, buy: number, sell: 
   });
 }
 
+/** Damascus then Sweida built from the document's flat prices, priced or not. */
+export function flatRegions(model: PriceModel): readonly RegionPrice[] {
+  return [
+    _flat('DAM', 'دمشق', 'Damascus', model.damascusBuyPrice, model.damascusSellPrice),
+    _flat('SWD', 'السويداء', 'Sweida', model.sweidaBuyPrice, model.sweidaSellPrice),
+  ];
+}
+
 /**
  * The governorates a price view shows: the document's list, or, when it is empty, Damascus then
  * Sweida built from the flat prices (even when those are 0), so a board is never empty.
  */
 export function effectiveRegions(model: PriceModel): readonly RegionPrice[] {
   if (model.regions.length > 0) return model.regions;
-  return [
-    _flat('DAM', 'دمشق', 'Damascus', model.damascusBuyPrice, model.damascusSellPrice),
-    _flat('SWD', 'السويداء', 'Sweida', model.sweidaBuyPrice, model.sweidaSellPrice),
-  ];
+  return flatRegions(model);
 }
