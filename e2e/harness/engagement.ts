@@ -2,8 +2,6 @@
 // seeds the store as the interface would leave it (opens, last seen price), lets the scheduler arm the
 // daily alarm, and shows the tray, the inbox and the armed alarms, so a browser test can move the page
 // clock to 20:30 and watch the message arrive.
-import '@fontsource/tajawal/400.css';
-import '@fontsource/tajawal/700.css';
 import { registerEngagementAlarmEntryPoint } from '@/core/notifications/engagementAlarmEntryPoint';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { NotificationsStore } from '@/core/notifications/NotificationsStore';
@@ -15,6 +13,7 @@ import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { setDebugLogSink } from '@/core/utils/debugLog';
 import { Instant } from '@/core/utils/instant';
+import { at, card, renderBoard } from './trayBoard';
 
 const lines: string[] = [];
 setDebugLogSink((line) => lines.push(line));
@@ -34,53 +33,16 @@ registerEngagementAlarmEntryPoint(() => ({
 }));
 const inbox = new NotificationsStore(store);
 
-const at = (ms: number) => Instant.fromEpochMs(ms).toIsoString().slice(0, 16).replace('T', ' ');
-
-function card(title: string, body: string, meta: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'card';
-  const t = document.createElement('div');
-  t.className = 'title';
-  t.textContent = title;
-  const b = document.createElement('div');
-  b.textContent = body;
-  const m = document.createElement('div');
-  m.className = 'meta';
-  m.textContent = meta;
-  el.append(t, b, m);
-  return el;
-}
-
-function fill(id: string, items: HTMLElement[]): void {
-  const box = document.getElementById(id);
-  if (!box) return;
-  if (items.length === 0) {
-    const empty = document.createElement('div');
-    empty.className = 'empty';
-    empty.textContent = '—';
-    box.replaceChildren(empty);
-  } else box.replaceChildren(...items);
-}
-
-async function render(): Promise<void> {
-  await inbox.syncPending();
-  const clock = document.getElementById('clock');
-  if (clock) clock.textContent = `now ${at(platform.clock.now())}`;
-  fill(
-    'alarms',
-    [...alarms.armed.values()].map((a) => card(`#${a.id}`, at(a.at), a.entryPoint)),
-  );
-  fill(
-    'tray',
-    notifications.tray.map((e) =>
-      card(e.title ?? '', e.body ?? '', `#${e.id} ${e.details.channel.id} ${e.details.tag ?? ''}`),
-    ),
-  );
-  fill(
-    'inbox',
-    inbox.items.map((n) => card(n.title, n.body, `${n.id} ${n.type ?? ''} ${at(n.receivedAt.epochMs)}`)),
-  );
-}
+const render = () =>
+  renderBoard({
+    inbox,
+    now: () => platform.clock.now(),
+    alarms: () => [...alarms.armed.values()].map((a) => card(`#${a.id}`, at(a.at), a.entryPoint)),
+    tray: () =>
+      notifications.tray.map((e) =>
+        card(e.title ?? '', e.body ?? '', `#${e.id} ${e.details.channel.id} ${e.details.tag ?? ''}`),
+      ),
+  });
 
 const harness = {
   lines: () => [...lines],

@@ -1,8 +1,6 @@
 // Test page: the pulse engine on the web platform against the development backend. It creates a
 // subscription through the REST client, lets the scheduler arm its alarms, and shows the tray and the
 // inbox, so a browser test can move the page clock to the send time and watch the digest arrive.
-import '@fontsource/tajawal/400.css';
-import '@fontsource/tajawal/700.css';
 import { ApiService } from '@/core/network/ApiService';
 import { FcmService } from '@/core/notifications/FcmService';
 import { LocalPulseScheduler } from '@/core/notifications/LocalPulseScheduler';
@@ -16,7 +14,7 @@ import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { createWebPlatform } from '@/core/platform/webPlatform';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { setDebugLogSink } from '@/core/utils/debugLog';
-import { Instant } from '@/core/utils/instant';
+import { at, card, renderBoard } from './trayBoard';
 
 const lines: string[] = [];
 setDebugLogSink((line) => lines.push(line));
@@ -46,53 +44,17 @@ const scheduler = new LocalPulseScheduler({
 });
 const inbox = new NotificationsStore(store);
 
-const at = (ms: number) => Instant.fromEpochMs(ms).toIsoString().slice(0, 16).replace('T', ' ');
-
-function card(title: string, body: string, meta: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'card';
-  const t = document.createElement('div');
-  t.className = 'title';
-  t.textContent = title;
-  const b = document.createElement('div');
-  b.textContent = body;
-  const m = document.createElement('div');
-  m.className = 'meta';
-  m.textContent = meta;
-  el.append(t, b, m);
-  return el;
-}
-
-function fill(id: string, items: HTMLElement[]): void {
-  const box = document.getElementById(id);
-  if (!box) return;
-  if (items.length === 0) {
-    const empty = document.createElement('div');
-    empty.className = 'empty';
-    empty.textContent = '—';
-    box.replaceChildren(empty);
-  } else box.replaceChildren(...items);
-}
-
-async function render(): Promise<void> {
-  await inbox.syncPending();
-  const clock = document.getElementById('clock');
-  if (clock) clock.textContent = `now ${at(platform.clock.now())}`;
-  fill(
-    'alarms',
-    [...platform.alarms.armed.values()]
-      .sort((a, b) => a.at - b.at)
-      .map((a) => card(`#${a.id}`, at(a.at), a.entryPoint)),
-  );
-  fill(
-    'tray',
-    notifications.tray.map((e) => card(e.title ?? '', e.body ?? '', `#${e.id} ${e.details.channel.id}`)),
-  );
-  fill(
-    'inbox',
-    inbox.items.map((n) => card(n.title, n.body, `${n.id} ${n.type ?? ''} ${at(n.receivedAt.epochMs)}`)),
-  );
-}
+const render = () =>
+  renderBoard({
+    inbox,
+    now: () => platform.clock.now(),
+    alarms: () =>
+      [...platform.alarms.armed.values()]
+        .sort((a, b) => a.at - b.at)
+        .map((a) => card(`#${a.id}`, at(a.at), a.entryPoint)),
+    tray: () =>
+      notifications.tray.map((e) => card(e.title ?? '', e.body ?? '', `#${e.id} ${e.details.channel.id}`)),
+  });
 
 const harness = {
   lines: () => [...lines],
