@@ -42,7 +42,6 @@ import {
   minOrderAmount,
   receivingErrors,
   sellerPaymentDetails,
-  sortSavedMethods,
   totalSyp,
   validateAmount,
 } from '@/presentation/widgets/p2p/adDetailValues';
@@ -55,7 +54,11 @@ import {
 } from '@/presentation/widgets/p2p/PaymentChannelDestinationFields';
 import { showConfirmSheet } from '@/presentation/widgets/showConfirmSheet';
 import { showAmountConfirmSheet } from '@/presentation/widgets/p2p/showAmountConfirmSheet';
-import { showSavedMethodSheet } from '@/presentation/widgets/p2p/showSavedMethodSheet';
+import {
+  fillContactFromSaved,
+  fillDestinationFromSaved,
+  pickSavedMethod,
+} from '@/presentation/widgets/p2p/savedMethodPrefill';
 
 export interface AdDetailScreenProps {
   ad: P2PAdModel;
@@ -330,31 +333,12 @@ export function AdDetailScreen({ ad: initialAd, services = sl }: AdDetailScreenP
   };
 
   const prefillReceivingFromSaved = async () => {
-    let methods;
-    try {
-      methods = await api.getPayoutMethods();
-    } catch {
-      if (alive()) AppSnack.error('ما قدرنا نجيب وسائلك المحفوظة.');
-      return;
-    }
-    if (!alive()) return;
-    if (methods.length === 0) {
-      AppSnack.info('ما عندك وسائل محفوظة. ضيفها من «حسابي ← معلوماتي وبيانات التحويل».');
-      return;
-    }
-    const picked = await showSavedMethodSheet(sortSavedMethods(methods), navigator);
-    if (!picked || !alive()) return;
-    const fullName = picked.field('full_name');
-    const phone = picked.field('phone');
-    if (fullName !== '') ctrls.name.setText(fullName);
-    if (phone !== '') ctrls.phone.setText(phone);
+    const picked = await pickSavedMethod(() => api, alive, navigator);
+    if (!picked) return;
+    fillContactFromSaved(picked, ctrls);
     if (adRef.current.paymentMethods.includes(picked.methodCode)) {
       setMethod(picked.methodCode);
-      for (const field of paymentDestinationFields(picked.methodCode)) {
-        const value = picked.field(field.key);
-        const ctrl = destCtrls.get(`${picked.methodCode}.${field.key}`);
-        if (value !== '' && ctrl) ctrl.setText(value);
-      }
+      fillDestinationFromSaved(picked, destCtrls);
     }
     setNameError(null);
     setPhoneError(null);

@@ -39,7 +39,6 @@ import { FormScope, FormState } from '@/presentation/widgets/form/formValidation
 import { TextController } from '@/presentation/widgets/form/TextController';
 import { AdPageBar } from '@/presentation/widgets/p2p/AdPageBar';
 import { showAdPreview, showPriceBandDialog } from '@/presentation/widgets/p2p/adPublishSheets';
-import { sortSavedMethods } from '@/presentation/widgets/p2p/adDetailValues';
 import {
   type AdDraft,
   buildAdBody,
@@ -58,7 +57,11 @@ import {
   createDestinationControllers,
   PaymentChannelDestinationFields,
 } from '@/presentation/widgets/p2p/PaymentChannelDestinationFields';
-import { showSavedMethodSheet } from '@/presentation/widgets/p2p/showSavedMethodSheet';
+import {
+  fillContactFromSaved,
+  fillDestinationFromSaved,
+  pickSavedMethod,
+} from '@/presentation/widgets/p2p/savedMethodPrefill';
 import { showRegionPicker } from '@/presentation/widgets/prices/showRegionPicker';
 
 export interface CreateAdScreenProps {
@@ -300,30 +303,11 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
   };
 
   const prefillFromSaved = async () => {
-    let saved;
-    try {
-      saved = await api().getPayoutMethods();
-    } catch {
-      if (alive()) AppSnack.error('ما قدرنا نجيب وسائلك المحفوظة.');
-      return;
-    }
-    if (!alive()) return;
-    if (saved.length === 0) {
-      AppSnack.info('ما عندك وسائل محفوظة. ضيفها من «حسابي ← معلوماتي وبيانات التحويل».');
-      return;
-    }
-    const picked = await showSavedMethodSheet(sortSavedMethods(saved), navigator);
-    if (!picked || !alive()) return;
-    const fullName = picked.field('full_name');
-    const phone = picked.field('phone');
-    if (fullName !== '') ctrls.name.setText(fullName);
-    if (phone !== '') ctrls.phone.setText(phone);
+    const picked = await pickSavedMethod(api, alive, navigator);
+    if (!picked) return;
+    fillContactFromSaved(picked, ctrls);
     setMethods((m) => (m.includes(picked.methodCode) ? m : [...m, picked.methodCode]));
-    for (const field of paymentDestinationFields(picked.methodCode)) {
-      const value = picked.field(field.key);
-      const ctrl = destCtrls.get(`${picked.methodCode}.${field.key}`);
-      if (value !== '' && ctrl) ctrl.setText(value);
-    }
+    fillDestinationFromSaved(picked, destCtrls);
     AppSnack.success('تعبّت الحقول — راجعها قبل النشر.');
   };
 
