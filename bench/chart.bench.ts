@@ -2,14 +2,11 @@
 // dragged across them one step per frame, beside a bare SVG that draws the same line and moves one
 // marker by hand, measured in the same run. Aims: a first draw within 60 ms, and a drag whose 95th
 // percentile frame stays within two frames at 60 Hz (33.4 ms). Run with `npm run bench`.
-import { execSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumPath, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'node_modules', '.cache', 'chart-bench');
@@ -17,11 +14,6 @@ const THROTTLE = 4;
 const DRAWS = 9;
 const DRAW_AIM_MS = 60;
 const DRAG_P95_AIM_MS = 33.4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 async function buildPage(): Promise<void> {
   await build({
@@ -37,33 +29,6 @@ async function buildPage(): Promise<void> {
       rollupOptions: { input: join(root, 'e2e', 'harness', 'chartbench.html') },
     },
   });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const file = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(readFileSync(file));
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
 }
 
 type Bench = { bench: Record<string, (seed?: number) => Promise<number | number[]>> };
@@ -82,7 +47,7 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   await buildPage();
-  const { server, origin } = await serve(outDir);
+  const { server, origin } = await serveDir(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],

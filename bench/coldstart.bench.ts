@@ -4,17 +4,15 @@
 // is measured signed out (landing with live prices) and signed in (the home shell's first screen),
 // against the development backend. Also the gzip size of the entry chunk and of all JavaScript.
 // Run with `npm run bench`.
-import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build, type InlineConfig } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
 import { median, spread } from './startup/stats';
+import { chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const helpers = join(root, 'bench', 'startup');
@@ -32,11 +30,6 @@ const SIGN_IN = {
   email: 'ahmad@valmora.dev',
   password: process.env.DEV_USER_PASSWORD ?? 'valmora-trader-dev',
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 /** The app's plugins, alias, target and mode; only the page differs. */
 function sameSetup(pageRoot: string, outDir: string, base = '/'): InlineConfig {
@@ -91,43 +84,9 @@ async function buildAll(): Promise<void> {
   await build(sameSetup(join(helpers, 'seed'), join(work, 'seed'), '/__seed/'));
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
-
 /** Serves one build, with the seed page under /__seed/ on the same origin. */
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const seedDir = join(work, 'seed');
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const [base, rel] = path.startsWith('/__seed/') ? [seedDir, path.slice('/__seed'.length)] : [dir, path];
-    let file = join(base, rel);
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      res.end(readFileSync(file));
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
+const serveBuild = (name: string) =>
+  serveDir(join(work, name), { dirIndex: true, noStore: true, mounts: { '/__seed': join(work, 'seed') } });
 
 /**
  * A promise in the page for a performance entry, awaited through CDP: no helper compiled in the page
@@ -198,9 +157,7 @@ async function coldStart(browser: Browser, origin: string, token: string | null)
     debug(`seed ${origin}`);
     const seeded = await awaitInPage(cdp, entryTime('mark', 'seeded'));
     if (seeded.via !== 'seeded') throw new Error('seed failed');
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await coldAndThrottled(cdp, THROTTLE);
     debug('measured navigation');
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const screen = await awaitInPage(cdp, entryTime('mark', SCREEN_MARK, token ? SHOWN_MARK : undefined));
@@ -251,9 +208,9 @@ async function main(): Promise<void> {
   process.env.VITE_API_BASE_URL = backend.origin;
   await buildAll();
   const servers = {
-    blank: await serve(join(work, 'blank')),
-    baseline: await serve(join(work, 'baseline')),
-    app: await serve(join(work, 'app')),
+    blank: await serveBuild('blank'),
+    baseline: await serveBuild('baseline'),
+    app: await serveBuild('app'),
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -4,15 +4,13 @@
 // first frame with content in the same way. Every run is a new page with the HTTP cache off; the app's
 // runs share one browser context, signed in once beforehand, so the stored token survives between them.
 // Run with `npm run bench`.
-import { execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
+import { chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const work = join(root, 'node_modules', '.cache', 'dashboard-bench');
@@ -20,11 +18,6 @@ const appOut = join(work, 'app');
 const RUNS = 7;
 const THROTTLE = 4;
 const SHOWN = '__firstContentFrame';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 /** The app as the browser tests build it: talking to the development backend at `api`. */
 async function buildApp(api: string): Promise<void> {
@@ -86,37 +79,6 @@ async function buildBaseline(name: string): Promise<string> {
   return out;
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    let file = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(readFileSync(file));
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
-}
-
 /** Runs in the page before its scripts: notes the frame after the first price card enters the dashboard. */
 function watchPrices(shown: string): void {
   const selector = '[data-testid="home-tab-0"] [data-testid="city-card"]';
@@ -135,9 +97,7 @@ async function timeOnce(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await coldAndThrottled(cdp, THROTTLE);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       (key) => (window as unknown as Record<string, number>)[key] !== undefined,
@@ -183,9 +143,9 @@ async function main(): Promise<void> {
   await buildApp(backend.origin);
   const blankOut = await buildBaseline('blank');
   const minimalOut = await buildBaseline('minimal');
-  const app = await serve(appOut);
-  const blank = await serve(blankOut);
-  const minimal = await serve(minimalOut);
+  const app = await serveDir(appOut, { dirIndex: true });
+  const blank = await serveDir(blankOut, { dirIndex: true });
+  const minimal = await serveDir(minimalOut, { dirIndex: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],

@@ -2,14 +2,11 @@
 // against page 3, a card-kind switch with 1,000 ads against one with 20, and frame times while the
 // list scrolls against a plain page of plain rows. Pages before the timed one load untimed. A commit
 // is timed from the change to React's last commit after it. Run with `npm run bench`.
-import { execSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumPath, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'node_modules', '.cache', 'market-bench');
@@ -19,11 +16,6 @@ const FRAMES = 240;
 const STEP = 40;
 const FRAME_AIM = 1000 / 60;
 const WORST_AIM = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 async function buildPage(): Promise<void> {
   await build({
@@ -40,36 +32,6 @@ async function buildPage(): Promise<void> {
     },
     build: { outDir: out, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    let file = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(readFileSync(file));
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
-    ),
-  );
 }
 
 interface BenchApi {
@@ -146,7 +108,7 @@ function line(label: string, value: number, base: number, baseLabel: string, aim
 
 async function main(): Promise<void> {
   await buildPage();
-  const { server, origin } = await serve(out);
+  const { server, origin } = await serveDir(out, { dirIndex: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
