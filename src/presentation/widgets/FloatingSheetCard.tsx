@@ -3,15 +3,28 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 
-/** The floating card of a small modal sheet, its drag handle on top and the content stacked below. */
-export function FloatingSheetCard({ testId, children }: { testId: string; children: ReactNode }) {
+/**
+ * The floating card of a small modal sheet, its drag handle on top and the content stacked below;
+ * `handleGap` is the space under the handle in pixels.
+ */
+export function FloatingSheetCard({
+  testId,
+  children,
+  bordered = true,
+  handleGap = 18,
+}: {
+  testId: string;
+  children: ReactNode;
+  bordered?: boolean;
+  handleGap?: number;
+}) {
   const c = useAppColors();
   return (
     <Box
       data-testid={testId}
       sx={{
         backgroundColor: argbToCss(c.surface),
-        border: `1px solid ${argbToCss(c.border)}`,
+        ...(bordered ? { border: `1px solid ${argbToCss(c.border)}` } : {}),
         borderRadius: '28px',
         padding: '8px 20px 20px',
         display: 'flex',
@@ -27,7 +40,7 @@ export function FloatingSheetCard({ testId, children }: { testId: string; childr
           borderRadius: 999,
           backgroundColor: argbToCss(c.border),
           alignSelf: 'center',
-          mb: '18px',
+          mb: `${handleGap}px`,
         }}
       />
       {children}

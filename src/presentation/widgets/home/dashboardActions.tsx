@@ -22,6 +22,7 @@ import { useHomeTabGo } from '@/presentation/screens/home/HomeTabController';
 import { quickActionSides } from '@/presentation/screens/home/dashboardRules';
 import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { pushLater } from './dashboardCards';
+import { FloatingSheetCard } from '@/presentation/widgets/FloatingSheetCard';
 
 const _green = { colors: [0xff059669, 0xff34d399], direction: 'to bottom right' };
 const _redGradient = { colors: [0xffdc2626, 0xfff87171], direction: 'to bottom right' };
@@ -237,27 +238,7 @@ const _TrustSheet = function TrustSheet() {
   const close = useCloseRoute();
   return (
     <Box sx={{ mx: '12px', mb: '12px', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-      <Box
-        data-testid="trust-sheet"
-        sx={{
-          backgroundColor: argbToCss(c.surface),
-          borderRadius: '28px',
-          padding: '8px 20px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 999,
-            backgroundColor: argbToCss(c.border),
-            alignSelf: 'center',
-            mb: '16px',
-          }}
-        />
+      <FloatingSheetCard testId="trust-sheet" bordered={false} handleGap={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
           <VerifiedUserRounded sx={{ fontSize: 24, color: argbToCss(c.success) }} />
           <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 800, color: argbToCss(c.textPrimary) }}>
@@ -295,7 +276,7 @@ const _TrustSheet = function TrustSheet() {
         >
           تمام، فهمت
         </Button>
-      </Box>
+      </FloatingSheetCard>
     </Box>
   );
 };

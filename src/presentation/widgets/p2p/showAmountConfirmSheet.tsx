@@ -8,6 +8,7 @@ import { useAppColors } from '@/core/theme/useAppColors';
 import { formatAmountWith, formatSyp, sypToArabicWords } from '@/core/utils/formatting';
 import { ModalTitle } from '@/presentation/widgets/ModalTitle';
 import { navigatorOf } from '@/presentation/widgets/navigatorOf';
+import { FloatingSheetCard } from '@/presentation/widgets/FloatingSheetCard';
 
 export interface AmountConfirmation {
   isSell: boolean;
@@ -32,28 +33,7 @@ function AmountConfirmSheet({ isSell, amount, total }: AmountConfirmation) {
   const close = useCloseRoute();
   return (
     <Box sx={{ mx: '16px', mb: '16px', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-      <Box
-        data-testid="amount-confirm-sheet"
-        sx={{
-          backgroundColor: argbToCss(c.surface),
-          border: `1px solid ${argbToCss(c.border)}`,
-          borderRadius: '28px',
-          padding: '8px 20px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 999,
-            backgroundColor: argbToCss(c.border),
-            alignSelf: 'center',
-            mb: '14px',
-          }}
-        />
+      <FloatingSheetCard testId="amount-confirm-sheet" handleGap={14}>
         <ModalTitle>{isSell ? 'تأكيد الشراء' : 'تأكيد البيع'}</ModalTitle>
         <Box sx={{ mt: '12px' }}>
           <Row label="الكميّة" value={formatAmountWith(amount, 'USDT')} />
@@ -86,7 +66,7 @@ function AmountConfirmSheet({ isSell, amount, total }: AmountConfirmation) {
             تأكيد ومتابعة
           </Button>
         </Box>
-      </Box>
+      </FloatingSheetCard>
     </Box>
   );
 }
