@@ -42,7 +42,7 @@ import { SheetHandle, WalletPage } from '@/presentation/widgets/wallet/WalletPag
 const _red = 0xffef4444;
 const _teal = 0xff0d9488;
 
-interface _FieldSpec {
+interface _FieldDef {
   key: string;
   label: string;
   required: boolean;
@@ -50,12 +50,12 @@ interface _FieldSpec {
   options?: readonly string[];
 }
 
-const _spec = (
+const _field = (
   key: string,
   label: string,
   required: boolean,
-  extra: Partial<_FieldSpec> = {},
-): _FieldSpec => ({
+  extra: Partial<_FieldDef> = {},
+): _FieldDef => ({
   key,
   label,
   required,
@@ -63,31 +63,31 @@ const _spec = (
   ...extra,
 });
 
-const _phone = _spec('phone', 'رقم الهاتف', true, { keyboard: 'phone' });
-const _optionalName = _spec('full_name', 'الاسم (اختياري)', false);
+const _phone = _field('phone', 'رقم الهاتف', true, { keyboard: 'phone' });
+const _optionalName = _field('full_name', 'الاسم (اختياري)', false);
 
-const _fieldSpecs: Readonly<Record<string, readonly _FieldSpec[]>> = {
+const _fieldDefs: Readonly<Record<string, readonly _FieldDef[]>> = {
   internal_transfer: [
-    _spec('company', 'شركة الحوالة (الهرم، الفؤاد…)', true),
-    _spec('full_name', 'الاسم الثلاثي', true),
-    _spec('governorate', 'المحافظة / المدينة', true),
+    _field('company', 'شركة الحوالة (الهرم، الفؤاد…)', true),
+    _field('full_name', 'الاسم الثلاثي', true),
+    _field('governorate', 'المحافظة / المدينة', true),
     _phone,
   ],
-  sham_cash: [_spec('account', 'عنوان / معرّف شام كاش', true), _optionalName],
+  sham_cash: [_field('account', 'عنوان / معرّف شام كاش', true), _optionalName],
   syriatel_cash: [_phone, _optionalName],
   mtn_cash: [_phone, _optionalName],
   bank: [
-    _spec('bank_name', 'اسم البنك', true),
-    _spec('iban_or_account', 'الآيبان أو رقم الحساب', true),
-    _spec('full_name', 'اسم صاحب الحساب', true),
+    _field('bank_name', 'اسم البنك', true),
+    _field('iban_or_account', 'الآيبان أو رقم الحساب', true),
+    _field('full_name', 'اسم صاحب الحساب', true),
   ],
   crypto_swap: [
-    _spec('network', 'الشبكة', true, { options: ['TRC20', 'BEP20'] }),
-    _spec('address', 'عنوان المحفظة', true),
+    _field('network', 'الشبكة', true, { options: ['TRC20', 'BEP20'] }),
+    _field('address', 'عنوان المحفظة', true),
   ],
 };
 
-const _specsFor = (code: string): readonly _FieldSpec[] => _fieldSpecs[code] ?? [];
+const _fieldDefsFor = (code: string): readonly _FieldDef[] => _fieldDefs[code] ?? [];
 
 const _kSupportedMethods = [
   'sham_cash',
@@ -299,7 +299,7 @@ function _openSheet(
 /** Field texts keyed by the details key, seeded from a saved method's details. */
 function _buildFieldsFor(code: string, seed?: PayoutMethod): Record<string, string> {
   const fields: Record<string, string> = {};
-  for (const spec of _specsFor(code)) fields[spec.key] = seed ? seed.field(spec.key) : '';
+  for (const def of _fieldDefsFor(code)) fields[def.key] = seed ? seed.field(def.key) : '';
   return fields;
 }
 
@@ -330,18 +330,18 @@ const _PayoutSheet = function PayoutSheet({
   const _submit = async () => {
     if (code === undefined) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const specs = _specsFor(code);
+    const defs = _fieldDefsFor(code);
     const details: JsonBody = {};
-    for (const spec of specs) {
-      const value = (fields[spec.key] ?? '').trim();
-      if (spec.required && value === '') {
-        AppSnack.error(`عبّي «${spec.label}».`);
+    for (const def of defs) {
+      const value = (fields[def.key] ?? '').trim();
+      if (def.required && value === '') {
+        AppSnack.error(`عبّي «${def.label}».`);
         return;
       }
-      if (value !== '') details[spec.key] = value;
+      if (value !== '') details[def.key] = value;
     }
     // A code the sheet has no fields for keeps its stored details as they are.
-    if (specs.length === 0 && existing) {
+    if (defs.length === 0 && existing) {
       for (const [key, value] of existing.details) details[key] = value === null ? null : textFormOf(value);
     }
     setBusy(true);
@@ -356,15 +356,15 @@ const _PayoutSheet = function PayoutSheet({
     }
   };
 
-  const _sheetField = (spec: _FieldSpec) => {
-    const value = fields[spec.key] ?? '';
-    const set = (text: string) => setFields((prev) => ({ ...prev, [spec.key]: text }));
-    if (spec.options) {
+  const _sheetField = (def: _FieldDef) => {
+    const value = fields[def.key] ?? '';
+    const set = (text: string) => setFields((prev) => ({ ...prev, [def.key]: text }));
+    if (def.options) {
       return (
-        <Box key={spec.key} sx={{ mt: '14px' }}>
-          <_Caption>{spec.label}</_Caption>
+        <Box key={def.key} sx={{ mt: '14px' }}>
+          <_Caption>{def.label}</_Caption>
           <Box sx={{ display: 'flex', gap: '8px' }}>
-            {spec.options.map((o) => (
+            {def.options.map((o) => (
               <Chip
                 key={o}
                 label={o}
@@ -380,13 +380,7 @@ const _PayoutSheet = function PayoutSheet({
       );
     }
     return (
-      <_LabeledField
-        key={spec.key}
-        caption={spec.label}
-        value={value}
-        onChange={set}
-        keyboard={spec.keyboard}
-      />
+      <_LabeledField key={def.key} caption={def.label} value={value} onChange={set} keyboard={def.keyboard} />
     );
   };
 
@@ -427,7 +421,7 @@ const _PayoutSheet = function PayoutSheet({
       </Box>
       {code !== undefined && (
         <>
-          {_specsFor(code).map(_sheetField)}
+          {_fieldDefsFor(code).map(_sheetField)}
           <_LabeledField caption="لقب للوسيلة (اختياري)" value={label} onChange={setLabel} keyboard="text" />
           <Button
             fullWidth
