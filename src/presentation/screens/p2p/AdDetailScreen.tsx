@@ -1,10 +1,8 @@
-import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -59,6 +57,7 @@ import {
   fillDestinationFromSaved,
   pickSavedMethod,
 } from '@/presentation/widgets/p2p/savedMethodPrefill';
+import { SavedMethodButton } from '@/presentation/widgets/p2p/SavedMethodButton';
 
 export interface AdDetailScreenProps {
   ad: P2PAdModel;
@@ -420,15 +419,7 @@ export function AdDetailScreen({ ad: initialAd, services = sl }: AdDetailScreenP
             هالمعلومات بيشوفها المشتري بالطلب ليبعتلك المبلغ عليها.
           </Box>
         </Box>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<BookmarkRounded />}
-          onClick={() => void prefillReceivingFromSaved()}
-          sx={{ borderColor: argbToCss(_teal), color: argbToCss(_teal) }}
-        >
-          تعبئة من وسيلة محفوظة
-        </Button>
+        <SavedMethodButton onClick={() => void prefillReceivingFromSaved()} />
         <FormTextField
           ctrl={ctrls.name}
           label="الاسم الثلاثي (بالعربي)"

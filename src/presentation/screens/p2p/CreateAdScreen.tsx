@@ -1,5 +1,4 @@
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
@@ -13,7 +12,6 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
@@ -63,6 +61,7 @@ import {
   pickSavedMethod,
 } from '@/presentation/widgets/p2p/savedMethodPrefill';
 import { showRegionPicker } from '@/presentation/widgets/prices/showRegionPicker';
+import { SavedMethodButton } from '@/presentation/widgets/p2p/SavedMethodButton';
 
 export interface CreateAdScreenProps {
   /** Where the client and the stored flags come from; the process locator unless a test hands its own. */
@@ -547,15 +546,7 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
               <LockRounded sx={{ fontSize: 16, mt: '2px' }} />
               هالمعلومات ما بتظهر بالسوق العام — بيشوفها الطرف التاني بس بعد ما يفتح الطلب، ليبعتلك المبلغ.
             </Box>
-            <Button
-              variant="outlined"
-              fullWidth
-              startIcon={<BookmarkRounded />}
-              onClick={() => void prefillFromSaved()}
-              sx={{ borderColor: argbToCss(_teal), color: argbToCss(_teal) }}
-            >
-              تعبئة من وسيلة محفوظة
-            </Button>
+            <SavedMethodButton onClick={() => void prefillFromSaved()} />
             <FormTextField
               ctrl={ctrls.name}
               label="الاسم الثلاثي (بالعربي)"
