@@ -25,6 +25,12 @@ describe('rtlFlip gives the same CSS as flipping the rule text', () => {
     ],
     ['padding:1px 2px 3px 4px', 'padding:1px 4px 3px 2px'],
     ['margin:1px 2px 3px', 'margin:1px 2px 3px'],
+    ['padding:calc(1px + 2px) 2px 3px 4px', 'padding:calc(1px + 2px) 4px 3px 2px'],
+    // calc() holds only numbers and operators: env() inside it is not a side's value
+    [
+      'padding:calc(env(safe-area-inset-top, 0px) + 16px) 20px 28px 4px',
+      'padding:calc(env(safe-area-inset-top, 0px) + 16px) 20px 28px 4px',
+    ],
     ['margin:0 calc(100% - 8px) 0 auto !important', 'margin:0 auto 0 calc(100% - 8px)!important'],
     [
       'border-width:1px 2px 3px 4px;border-style:solid dotted none dashed',

@@ -47,6 +47,9 @@ const SWAP = '\uE000';
 const SWAP_ALL = /\uE000/g;
 const LEFT = word('left');
 const RIGHT = word('right');
+// Without a ")" or "{" in the text neither exception can apply: the plain word is enough.
+const LEFT_PLAIN = /(^|[^a-zA-Z])(left)(?![a-zA-Z])/gi;
+const RIGHT_PLAIN = /(^|[^a-zA-Z])(right)(?![a-zA-Z])/gi;
 const DIR_LTR = /(direction\s*:\s*)ltr/gi;
 const DIR_RTL = /(direction\s*:\s*)rtl/gi;
 const CURSOR_E = /(^|[^a-zA-Z])([ns]?)e-resize/gi;
@@ -116,6 +119,52 @@ function flipPercentage(match: string, before: string, value: string): string {
   return before + (dot === -1 ? `${mirrored}%` : `${mirrored.toFixed(value.length - dot - 2)}%`);
 }
 
+/**
+ * How many runs of white space separate the value's parts outside parentheses: a four-part
+ * shorthand needs three. (A part's own spaces, as in calc(1px + 2px), sit inside its parentheses.)
+ */
+function topLevelGaps(text: string): number {
+  let gaps = 0;
+  let depth = 0;
+  let inPart = false;
+  for (let i = text.indexOf(':') + 1; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 92 /* \ */) {
+      i++;
+      inPart = true;
+    } else if (code === 40 /* ( */) {
+      depth++;
+      inPart = true;
+    } else if (code === 41 /* ) */) {
+      depth = Math.max(0, depth - 1);
+    } else if (code <= 32 || code === 0xa0) {
+      if (depth === 0 && inPart) gaps++;
+      if (depth === 0) inPart = false;
+    } else {
+      inPart = true;
+    }
+  }
+  return gaps;
+}
+const TRANSLATE_X_HEAD = /translateX\s*\(/i;
+const TRANSLATE_HEAD = /translate\s*\(/i;
+const BG_HEAD = /background(?:-position(?:-x)?)?\s*:/i;
+
+/**
+ * Whether the one `box-shadow:` in the (lower-cased) text starts with an offset other than zero,
+ * the only case its step changes; any other text goes to the step itself.
+ */
+function boxShadowMayFlip(lower: string): boolean {
+  const at = lower.indexOf('box-shadow:');
+  if (at === -1 || lower.indexOf('box-shadow', at + 1) !== -1) return true;
+  let rest = lower.slice(at + 'box-shadow:'.length).trimStart();
+  if (rest.startsWith('inset')) rest = rest.slice('inset'.length).trimStart();
+  const first = rest.charAt(0);
+  if (first === 'i' || first === 'a') return true; // inherit, auto
+  if (!/[-.0-9]/.test(first)) return false; // none, var(), a colour: no offset to negate
+  return parseFloat(rest) !== 0;
+}
+
 function negateSecond(_m: string, head: string, first: string, gap: string, second: string): string {
   return head + first + gap + negate(second);
 }
@@ -132,38 +181,55 @@ export function flipDeclaration(text: string): string {
   if (lower.includes('ltr') || lower.includes('rtl')) {
     out = out.replace(DIR_LTR, `$1${SWAP}`).replace(DIR_RTL, '$1ltr').replace(SWAP_ALL, 'rtl');
   }
-  if (lower.includes('left') || lower.includes('right')) out = swapWords(out, LEFT, RIGHT, 'left', 'right');
+  if (lower.includes('left') || lower.includes('right')) {
+    out =
+      text.includes(')') || text.includes('{')
+        ? swapWords(out, LEFT, RIGHT, 'left', 'right')
+        : swapWords(out, LEFT_PLAIN, RIGHT_PLAIN, 'left', 'right');
+  }
   if (lower.includes('-resize')) {
     out = out
       .replace(CURSOR_E, `$1$2${SWAP}`)
       .replace(CURSOR_W, '$1$2e-resize')
       .replace(SWAP_ALL, 'w-resize');
   }
-  if (lower.includes('border-radius')) out = out.replace(RADIUS, flipRadius);
-  if (lower.includes('shadow')) {
-    // The text-shadow steps run one after the other over each other's output, each negating the
-    // second item it matched; only their sum is a mirrored shadow.
+  // The steps below use long patterns that are costly to compile on first use; each runs only when
+  // the text could change under it.
+  if (lower.includes('border-radius') && /[\s/]/.test(text.slice(text.indexOf(':')))) {
+    out = out.replace(RADIUS, flipRadius);
+  }
+  if (lower.includes('text-shadow')) {
+    // These steps run one after the other over each other's output, each negating the second item
+    // it matched; only their sum is a mirrored shadow.
     out = out
       .replace(BOX_SHADOW, (_m, head: string, x: string) => head + negate(x))
       .replace(TEXT_SHADOW_OFFSET_COLOR, negateSecond)
       .replace(TEXT_SHADOW_COLOR_OFFSET, negateSecond)
       .replace(TEXT_SHADOW, (_m, head: string, x: string) => head + negate(x));
+  } else if (lower.includes('box-shadow') && boxShadowMayFlip(lower)) {
+    out = out.replace(BOX_SHADOW, (_m, head: string, x: string) => head + negate(x));
   }
-  if (lower.includes('transform')) {
-    out = out
-      .replace(
+  if (lower.includes('transform') && lower.includes('translate')) {
+    if (TRANSLATE_X_HEAD.test(text)) {
+      out = out.replace(
         TRANSLATE_X,
         (_m, head: string, open: string, x: string, close: string) => head + open + negate(x) + close,
-      )
-      .replace(
+      );
+    }
+    if (TRANSLATE_HEAD.test(text)) {
+      out = out.replace(
         TRANSLATE,
         (_m, head: string, open: string, x: string, rest: string) => head + open + negate(x) + rest,
       );
+    }
   }
-  if (/margin|padding|border-width/.test(lower)) out = out.replace(FOUR_SIDES, '$1$2$3$8$5$6$7$4$9');
-  if (lower.includes('-color') || lower.includes('border-style'))
+  const fourValues = () => topLevelGaps(text) >= 3;
+  if (/margin|padding|border-width/.test(lower) && fourValues())
+    out = out.replace(FOUR_SIDES, '$1$2$3$8$5$6$7$4$9');
+  if ((lower.includes('-color') || lower.includes('border-style')) && fourValues()) {
     out = out.replace(FOUR_COLORS, '$1$2$3$8$5$6$7$4$9');
-  if (lower.includes('background'))
+  }
+  if (BG_HEAD.test(text))
     out = out.replace(BG_POSITION, flipPercentage).replace(BG_POSITION_X, flipPercentage);
   return out;
 }
