@@ -20,7 +20,7 @@ const COLD_ROUNDS = Number(process.env.BENCH_COLD_ROUNDS ?? 12);
 const AIM_RATIO = 1;
 
 // the package's CommonJS build arrives as a namespace under tsx
-const textFlip = ((rtlPlugin as unknown as { default?: Middleware }).default ?? rtlPlugin);
+const textFlip = (rtlPlugin as unknown as { default?: Middleware }).default ?? rtlPlugin;
 // `none` (no flip at all) shows how much of a pass is stylis's own work
 const flips = { text: textFlip, tree: rtlFlip, none: null } as const;
 type FlipName = keyof typeof flips;
