@@ -8,6 +8,7 @@ import { startup } from '@/app/startup';
 import { ZentaroApp, defaultRootDeps } from '@/app/ZentaroApp';
 import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { afterNextFrame } from '@/core/utils/afterNextFrame';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
@@ -21,12 +22,6 @@ import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { routeNotification } from '@/presentation/screens/notifications/notificationRouter';
 
 const FIRST_SCREEN_LIMIT_MS = 3000;
-
-/** Calls `run` once the next frame is out; at once in a hidden page, which draws no frames. */
-function afterNextFrame(run: () => void): void {
-  if (document.visibilityState === 'hidden') setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /** Runs queued work once the frame after the first render is out. */
 function firstFrameQueue(): { add: (task: () => void) => void; drawn: () => void } {

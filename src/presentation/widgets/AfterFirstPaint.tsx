@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '@/core/utils/afterNextFrame';
 
 /**
  * Renders its children from the frame after its own first paint. For the parts of a first screen
@@ -8,18 +9,7 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = () => startTransition(() => setShown(true));
-    // a hidden page draws no frames
-    const frame =
-      document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function'
-        ? null
-        : requestAnimationFrame(() => (timer = setTimeout(show, 0)));
-    if (frame === null) timer = setTimeout(show, 0);
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setShown(true)));
   }, [shown]);
   return shown ? children : null;
 }
