@@ -86,8 +86,21 @@ export function startAfterFirstFrame(): Plugin {
   };
 }
 
+/** The toolkit's locale modules take their number formatter from ours, which is built on first use. */
+export function lazyToolkitNumberFormat(): Plugin {
+  const lazy = `${root}src/core/theme/lazyFormatNumber.ts`;
+  return {
+    name: 'lazy-toolkit-number-format',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './utils/buildFormatNumber.mjs' || !importer) return null;
+      return /[\\/]@mui[\\/]material[\\/]locale[\\/][^\\/]+\.mjs$/.test(importer) ? lazy : null;
+    },
+  };
+}
+
 const config: UserConfig = {
-  plugins: [react(), startAfterFirstFrame()],
+  plugins: [react(), startAfterFirstFrame(), lazyToolkitNumberFormat()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -64,9 +64,13 @@ test('the Friday recap arrives at 20:30 in the tray and the inbox, and the alarm
   expect(inbox.map((n) => [n.title, n.body, n.type])).toEqual([
     ['📒 أسبوعك مع السوق', recap!.body, 'weekly_recap'],
   ]);
-  expect(await harness(page, (h) => h.stored('recap_last_at_v1'))).toMatch(/^2026-01-09T20:30:0\d\.\d{3}$/);
-  const next = await harness(page, (h) => h.armed());
-  expect(next.map((a) => a.at)).toEqual([due + 86_400_000]);
+  // written after the notice is shown; a loaded machine may not be there yet
+  await expect
+    .poll(() => harness(page, (h) => h.stored('recap_last_at_v1')))
+    .toMatch(/^2026-01-09T20:30:0\d\.\d{3}$/);
+  await expect
+    .poll(async () => (await harness(page, (h) => h.armed())).map((a) => a.at))
+    .toEqual([due + 86_400_000]);
   expect(await harness(page, (h) => h.lines())).toEqual([]);
   await harness(page, (h) => h.render());
   await shot(page, 'engagement-recap');

@@ -3,10 +3,12 @@ import '@fontsource/tajawal/700.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { FIRST_SCREEN_MARK } from '@/app/AuthGate';
 import { startup } from '@/app/startup';
-import { ZentaroApp } from '@/app/ZentaroApp';
+import { ZentaroApp, defaultRootDeps } from '@/app/ZentaroApp';
 import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
+import { afterNextFrame } from '@/core/utils/afterNextFrame';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
@@ -19,22 +21,42 @@ import { WebPushMessaging } from '@/core/platform/push/web';
 import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { routeNotification } from '@/presentation/screens/notifications/notificationRouter';
 
+const FIRST_SCREEN_LIMIT_MS = 3000;
+
 /** Runs queued work once the frame after the first render is out. */
 function firstFrameQueue(): { add: (task: () => void) => void; drawn: () => void } {
   const tasks: (() => void)[] = [];
   let open = false;
   return {
     add: (task) => (open ? task() : void tasks.push(task)),
-    drawn: () => {
-      const run = () => {
+    drawn: () =>
+      afterNextFrame(() => {
         open = true;
         for (const task of tasks.splice(0)) task();
-      };
-      // A hidden page draws no frames.
-      if (document.visibilityState === 'hidden') setTimeout(run, 0);
-      else requestAnimationFrame(() => setTimeout(run, 0));
-    },
+      }),
   };
+}
+
+/**
+ * Settles after the frame that shows the first screen with its prices, or `limitMs` after it is
+ * asked at the latest: a start that stops at the lock, onboarding or an error never marks one.
+ */
+function firstScreenShown(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      afterNextFrame(resolve);
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FIRST_SCREEN_MARK).length > 0) done();
+    });
+    observer.observe({ type: 'mark', buffered: true });
+    const timer = setTimeout(done, limitMs);
+  });
 }
 
 /** Start-up, then the first render; nothing in start-up can keep the root from showing. */
@@ -66,12 +88,12 @@ async function main(): Promise<void> {
     store,
     push,
     fcm: FcmService.instance,
-    // loaded with the work it does, after the first frame
+    // loaded with the work it does once the first screen is out: its time-zone check would delay it
     localPulseScheduler: {
       init: () =>
-        import('@/core/notifications/LocalPulseScheduler').then(({ LocalPulseScheduler }) =>
-          LocalPulseScheduler.instance.init(),
-        ),
+        firstScreenShown(FIRST_SCREEN_LIMIT_MS)
+          .then(() => import('@/core/notifications/LocalPulseScheduler'))
+          .then(({ LocalPulseScheduler }) => LocalPulseScheduler.instance.init()),
     },
     afterFirstFrame: later.add,
     services: sl,
@@ -84,6 +106,9 @@ async function main(): Promise<void> {
       now: () => platform.clock.now(),
     }),
   });
+
+  // Every first screen shows prices: their request goes out now, while the first render is made.
+  defaultRootDeps().holders.price.requestEarly();
 
   const container = document.getElementById('root');
   if (container) {

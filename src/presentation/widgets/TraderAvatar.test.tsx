@@ -55,6 +55,11 @@ describe('avatarInitial', () => {
     ['سامر', 'س'],
     ['👍🏽 أحمد', '👍🏽'],
     ['é', 'é'],
+    ['e\u0301mile', 'e\u0301'],
+    ['سِامر', 'سِ'],
+    ['Lina', 'L'],
+    ['\u0600١٢', '\u0600١'],
+    ['\u1100\u1161\u11a8', '\u1100\u1161\u11a8'],
     ['👨‍👩‍👧 family', '👨‍👩‍👧'],
   ])('%j starts with %j', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);

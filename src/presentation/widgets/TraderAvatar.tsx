@@ -27,9 +27,15 @@ export function avatarGradientIndex(name: string): number {
   return stableNameHash(name) % avatarGradients.length;
 }
 
+const _plainLetter = /^(?=\p{L})[\p{Script=Arabic}\p{Script=Latin}](?!\p{M}|\u200c|\u200d)/u;
+
 /** The first user-perceived character, or "؟" for an empty name. */
 export function avatarInitial(name: string): string {
   if (name.length === 0) return '؟';
+  // An Arabic or Latin letter with nothing joined to it is a character of its own; the segmenter's
+  // first use loads break data that costs a phone a visible moment on the first screen.
+  const plain = _plainLetter.exec(name);
+  if (plain) return plain[0];
   const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
     .segment(name)
     [Symbol.iterator]()

@@ -5,6 +5,7 @@ import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { decodeJson, type JsonObject } from '@/data/models/json';
 import { PriceModel } from '@/data/models/PriceModel';
 import {
+  EARLY_REQUEST_MS,
   LAST_SEEN_PRICE_KEY,
   PriceCubit,
   PriceError,
@@ -49,9 +50,11 @@ class FakePriceApi implements PriceApi {
   }
 }
 
-function setup(answers: Answer[], store = new MemorySecureStore()) {
+const START = Instant.local(2026, 1, 5, 14, 3, 7, 123);
+
+function setup(answers: Answer[], store = new MemorySecureStore(), now = () => START) {
   const api = new FakePriceApi(answers);
-  const cubit = new PriceCubit(api, store, { now: () => Instant.local(2026, 1, 5, 14, 3, 7, 123) });
+  const cubit = new PriceCubit(api, store, { now });
   const published: PriceState[] = [];
   cubit.subscribe((s) => published.push(s));
   return { api, cubit, published, store };
@@ -121,6 +124,38 @@ describe('PriceCubit.fetchPrices', () => {
       'error',
       'loading',
       'loaded',
+    ]);
+  });
+});
+
+describe('the request sent at start-up', () => {
+  it.each<[string, Answer[], number, number, string[]]>([
+    ['its answer serves the next fetch', [SWEIDA], 0, 1, ['loading', 'loaded']],
+    ['a failed one is asked again', [offline, SWEIDA], 0, 2, ['loading', 'loaded']],
+    ['an empty answer is kept', [null], 0, 1, ['loading', 'error:ما في أسعار نشطة هلّق.']],
+    ['a stale one is asked again', [SWEIDA, SWEIDA], EARLY_REQUEST_MS + 1, 2, ['loading', 'loaded']],
+  ])('%s', async (_name, answers, later, calls, expected) => {
+    let at = START;
+    const { api, cubit, published } = setup(answers, undefined, () => at);
+    cubit.requestEarly();
+    expect(published).toEqual([]);
+    at = Instant.fromEpochMs(START.epochMs + later);
+    await cubit.fetchPrices();
+    expect(api.calls).toHaveLength(calls);
+    expect(describeStates(published)).toEqual(expected);
+  });
+
+  it('serves one fetch only; the next one asks the server', async () => {
+    const { api, cubit, published } = setup([SWEIDA, offline]);
+    cubit.requestEarly();
+    await cubit.fetchPrices();
+    await cubit.fetchPrices();
+    expect(api.calls).toHaveLength(2);
+    expect(describeStates(published).map((s) => s.split(':')[0])).toEqual([
+      'loading',
+      'loaded',
+      'loading',
+      'error',
     ]);
   });
 });

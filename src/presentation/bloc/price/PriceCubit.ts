@@ -24,9 +24,13 @@ export interface PriceCubitOptions {
   now?: () => Instant;
 }
 
+/** How long a request made at start-up may stand in for the first screen's own load. */
+export const EARLY_REQUEST_MS = 15_000;
+
 /** The app-wide holder of the current USD/SYP price document. */
 export class PriceCubit extends Cubit<PriceState> {
   private readonly now: () => Instant;
+  private _early: { answer: Promise<PriceModel | null>; at: number } | null = null;
 
   /** `store` is the app's encrypted store, where the last-seen record is kept for the engagement alarm. */
   constructor(
@@ -38,12 +42,33 @@ export class PriceCubit extends Cubit<PriceState> {
     this.now = options.now ?? (() => Instant.now());
   }
 
+  /**
+   * Sends the price request at start-up, before any screen exists; publishes nothing. The next fetch
+   * takes its answer over instead of asking again, so the first screen's own load finds the prices on
+   * the way. A failed or stale early request is not reused: that fetch asks the server itself.
+   */
+  requestEarly(): void {
+    const answer = this.api.getCurrentPrices();
+    answer.catch(() => {
+      // the fetch that takes it over asks again
+    });
+    this._early = { answer, at: this.now().epochMs };
+  }
+
+  private _request(): Promise<PriceModel | null> {
+    const early = this._early;
+    this._early = null;
+    if (early === null || this.now().epochMs - early.at > EARLY_REQUEST_MS)
+      return this.api.getCurrentPrices();
+    return early.answer.catch(() => this.api.getCurrentPrices());
+  }
+
   /** Never fails. A silent fetch only ever publishes fresh data, so background polls keep what is shown. */
   async fetchPrices({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.emit(new PriceLoading());
     let prices: PriceModel | null;
     try {
-      prices = await this.api.getCurrentPrices();
+      prices = await this._request();
     } catch (error) {
       if (!silent) this.emit(new PriceError(ERROR_PREFIX + String(error)));
       return;

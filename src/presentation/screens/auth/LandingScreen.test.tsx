@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
 import type { PriceModel } from '@/data/models/PriceModel';
@@ -158,8 +158,9 @@ describe('LandingScreen', () => {
   it('both "إنشاء حساب" buttons open registration', async () => {
     const kit = open(() => Promise.resolve(priceDoc()));
     await flush();
+    // the lower one comes with the part below the fold, after the first paint
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'إنشاء حساب' })).toHaveLength(2));
     const buttons = screen.getAllByRole('button', { name: 'إنشاء حساب' });
-    expect(buttons).toHaveLength(2);
     fireEvent.click(buttons[1]!);
     expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
     expect(kit.navigator.stack).toHaveLength(2);

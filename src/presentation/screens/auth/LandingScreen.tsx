@@ -44,6 +44,7 @@ import { PriceError, PriceLoaded } from '@/presentation/bloc/price/PriceCubit';
 import { effectiveRegions } from '@/presentation/widgets/prices/effectiveRegions';
 import { PriceBoardIconBtn } from '@/presentation/widgets/prices/PriceBoardIconBtn';
 import { PriceGrid } from '@/presentation/widgets/prices/PriceGrid';
+import { AfterFirstPaint } from '@/presentation/widgets/AfterFirstPaint';
 import { PriceListView } from '@/presentation/widgets/prices/PriceListView';
 import { showShareAllPricesSheet } from '@/presentation/widgets/prices/showShareSheets';
 import { AppLogo } from './AppLogo';
@@ -605,17 +606,19 @@ export function LandingScreen({ lifecycle }: { lifecycle?: AppLifecycle } = {}) 
       <_LivePricesSection />
       {_gap(16)}
       <_BrowseMarketCta onTap={_goBrowseMarket} />
-      {_gap(32)}
-      <_FeaturesSection />
-      {_gap(32)}
-      <_StatsBanner />
-      {_gap(32)}
-      <_HowItWorksSection />
-      {_gap(32)}
-      <_CtaSection onRegister={_goRegister} />
-      {_gap(40)}
-      <_Footer />
-      {_gap(24)}
+      <AfterFirstPaint>
+        {_gap(32)}
+        <_FeaturesSection />
+        {_gap(32)}
+        <_StatsBanner />
+        {_gap(32)}
+        <_HowItWorksSection />
+        {_gap(32)}
+        <_CtaSection onRegister={_goRegister} />
+        {_gap(40)}
+        <_Footer />
+        {_gap(24)}
+      </AfterFirstPaint>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { argbToCss } from '@/core/theme/AppColors';
 import { sparklineGeometry } from './sparklineGeometry';
 
@@ -7,9 +8,13 @@ function useWidth(ref: React.RefObject<HTMLDivElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    // Its first report comes after the page's own layout and before the paint: reading the width here
+    // would lay out the whole new page in the middle of its commit.
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(el.clientWidth)));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
