@@ -1,22 +1,31 @@
 // The right-to-left flip over stylis's declaration tree against the rule-text flip it replaces, on the
 // CSS the app really generates (recorded by src/core/theme/rtlFlip.corpus.test.tsx while it draws the
 // kit, cards, price board and first screens). Each pass compiles and serializes the whole recording
-// through stylis, as the emotion cache does on insert. Two figures:
+// through stylis, as the emotion cache does on insert. Three figures:
 //  - warm: interleaved rounds in one process (both flips' code optimised);
-//  - first pass: a fresh process per sample doing one pass, as on a cold start.
+//  - first pass: a fresh process per sample doing one pass, as on a cold start;
+//  - in headless Chromium with the CPU slowed 4×, a cold page drawing the landing (signed out) and the
+//    home shell (signed in) against the development backend: the time spent inside the cache's insert.
 // Aim: the tree flip takes less time than the text flip (ratio below 1). Run with `npm run bench`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from '@playwright/test';
 import { compile, middleware, serialize, stringify, type Middleware } from 'stylis';
+import { build } from 'vite';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { startDevBackend } from '../dev-backend/server';
 import { rtlFlip } from '../src/core/theme/rtlFlip';
+import { chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 import { median, spread } from './startup/stats';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const COLD_ROUNDS = Number(process.env.BENCH_COLD_ROUNDS ?? 12);
+const PAGE_ROUNDS = Number(process.env.BENCH_PAGE_ROUNDS ?? 8);
+const THROTTLE = 4;
 const AIM_RATIO = 1;
 
 // the package's CommonJS build arrives as a namespace under tsx
@@ -91,7 +100,76 @@ function report(title: string, t: Record<FlipName, number[]>, decimals: number):
   console.log(`  flip's own share, tree/text (each minus no flip): ${times(ownRatios)}`);
 }
 
-function main(): void {
+/** One cold page in a fresh context: the milliseconds its cache spent inserting styles. */
+async function pageSample(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ar-SY',
+    timezoneId: 'Asia/Damascus',
+  });
+  try {
+    const page = await context.newPage();
+    await coldAndThrottled(await context.newCDPSession(page), THROTTLE);
+    await page.goto(url);
+    await page.waitForFunction(() => 'rtlflip' in window, null, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000); // parts drawn after the first paint
+    return await page.evaluate(() =>
+      (window as unknown as { rtlflip: { insertMs(): number } }).rtlflip.insertMs(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function pageFigures(): Promise<void> {
+  const backend = await startDevBackend(0, { logger: false });
+  process.env.VITE_API_BASE_URL = backend.origin;
+  const out = join(root, 'node_modules', '.cache', 'rtlflip-bench');
+  await build({
+    root,
+    configFile: false,
+    mode: 'development',
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      rollupOptions: { input: join(root, 'e2e', 'harness', 'rtlflip.html') },
+    },
+  });
+  const { server, origin } = await serveDir(out, { noStore: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const scene of ['landing', 'home']) {
+      const url = (flip: FlipName) => `${origin}/e2e/harness/rtlflip.html?flip=${flip}&scene=${scene}`;
+      const t: Record<'text' | 'tree', number[]> = { text: [], tree: [] };
+      for (let round = 0; round < PAGE_ROUNDS; round++) {
+        const order = round % 2 === 0 ? (['text', 'tree'] as const) : (['tree', 'text'] as const);
+        for (const flip of order) t[flip].push(await pageSample(browser, url(flip)));
+      }
+      const ratios = t.tree.map((tree, i) => tree / t.text[i]!);
+      console.log(
+        `Chromium, CPU ×${THROTTLE}, cold page "${scene}", ${PAGE_ROUNDS} interleaved rounds, time inside insert:`,
+      );
+      console.log(`  text flip (baseline):   ${ms(t.text, 0)}`);
+      console.log(`  tree flip:              ${ms(t.tree, 0)}`);
+      console.log(`  ratio tree/text:        ${times(ratios)} — ${verdict(median(ratios))}`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    await backend.close();
+  }
+}
+
+async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'rtlflip-bench-'));
   try {
     const corpusFile = join(dir, 'corpus.json');
@@ -115,6 +193,7 @@ function main(): void {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  await pageFigures();
 }
 
 const firstPass = process.argv.indexOf('--first-pass');
@@ -123,5 +202,5 @@ if (firstPass !== -1) {
   const corpus = JSON.parse(readFileSync(process.argv[firstPass + 2]!, 'utf8')) as string[];
   console.log(`first-pass ${timed(corpus, flips[name])}`);
 } else {
-  main();
+  await main();
 }

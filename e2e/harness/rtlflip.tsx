@@ -1,7 +1,8 @@
 // Test-only page: one scene drawn with the right-to-left flip that ?flip= names (text: the rule-text
 // flip, tree: the declaration-tree flip), ?scene= one of the fixed scenes or a real screen against the
 // development backend (landing, login, market, home signed in), ?theme=dark. Every style the scene
-// hands to its cache is recorded; `window.rtlflip.mismatches()` lists those the two flips disagree on.
+// hands to its cache is recorded; `window.rtlflip.mismatches()` lists those the two flips disagree on,
+// and `insertMs()` is the time the cache has spent inserting them.
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
@@ -37,12 +38,19 @@ const scene = params.get('scene') ?? 'kit';
 const dark = params.get('theme') === 'dark';
 
 const recorded = new Set<string>();
+/** Time spent inside the cache's insert (stylis and the flip), for the flip benchmark. */
+let insertMs = 0;
 function recordingCache(plugin: Middleware) {
   const cache = createCache({ key: 'muirtl', stylisPlugins: [plugin] });
   const insert = cache.insert.bind(cache);
   cache.insert = (selector, serialized, sheet, shouldCache) => {
     recorded.add(selector ? `${selector}{${serialized.styles}}` : serialized.styles);
-    return insert(selector, serialized, sheet, shouldCache);
+    const start = performance.now();
+    try {
+      return insert(selector, serialized, sheet, shouldCache);
+    } finally {
+      insertMs += performance.now() - start;
+    }
   };
   return cache;
 }
@@ -98,7 +106,11 @@ async function main(): Promise<void> {
   );
   const navigator = new AppNavigator(pageRoute(await firstPage(), { name: 'first' }));
   bindNavigatorKey(navigatorKey, navigator);
-  (window as unknown as { rtlflip: object }).rtlflip = { mismatches, recorded: () => recorded.size };
+  (window as unknown as { rtlflip: object }).rtlflip = {
+    mismatches,
+    recorded: () => recorded.size,
+    insertMs: () => insertMs,
+  };
   // The theme root keeps its own cache for the page-wide styles; everything drawn inside it
   // goes through the flip under test.
   createRoot(document.getElementById('root')!).render(
