@@ -78,6 +78,10 @@ const FOUR_COLORS = new RegExp(
 );
 const BG_POSITION = new RegExp(`(background(?:-position)?\\s*:\\s*(?:[^:;}\\s]+\\s+)*?)(${QUANT})`, 'gi');
 const BG_POSITION_X = new RegExp(`(background-position-x\\s*:\\s*)(-?${NUM}%)`, 'gi');
+// Cheap tests that tell whether a long pattern above can match at all.
+const TRANSLATE_X_HEAD = /translateX\s*\(/i;
+const TRANSLATE_HEAD = /translate\s*\(/i;
+const BG_HEAD = /background(?:-position(?:-x)?)?\s*:/i;
 
 /** `-v` for `v`, and `v` for `-v`; a zero keeps its sign as written. */
 function negate(value: string): string {
@@ -146,9 +150,6 @@ function topLevelGaps(text: string): number {
   }
   return gaps;
 }
-const TRANSLATE_X_HEAD = /translateX\s*\(/i;
-const TRANSLATE_HEAD = /translate\s*\(/i;
-const BG_HEAD = /background(?:-position(?:-x)?)?\s*:/i;
 
 /**
  * Whether the one `box-shadow:` in the (lower-cased) text starts with an offset other than zero,
@@ -174,7 +175,7 @@ function swapWords(text: string, a: RegExp, b: RegExp, aWord: string, bWord: str
 }
 
 /** The declaration text (`property:value;`) as it reads from right to left. */
-export function flipDeclaration(text: string): string {
+function flipDeclaration(text: string): string {
   if (!MAY_FLIP.test(text)) return text;
   const lower = text.toLowerCase();
   let out = text;
