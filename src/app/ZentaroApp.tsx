@@ -8,7 +8,6 @@ import { ApiService } from '@/core/network/ApiService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { FcmService } from '@/core/notifications/FcmService';
 import { NotificationsStore } from '@/core/notifications/NotificationsStore';
-import { recordAppOpen } from '@/core/notifications/openHours';
 import { getPlatform, requireFacility } from '@/core/platform';
 import type { BackButton } from '@/core/platform/backButton/types';
 import type { AppLifecycle } from '@/core/platform/lifecycle/types';
@@ -80,7 +79,8 @@ export function defaultRootDeps(): ZentaroAppDeps {
       systemTheme: platform.systemTheme,
       backButton: platform.backButton,
       kitServices: kitServicesFrom(platform.haptics, platform.reducedMotion),
-      recordAppOpen: () => recordAppOpen(),
+      // the open-hours record loads its module with the first open it counts
+      recordAppOpen: () => import('@/core/notifications/openHours').then((m) => m.recordAppOpen()),
       engagement: {
         ensureScheduled: () => EngagementScheduler.ensureScheduled(),
         markUserReturned: () => EngagementScheduler.markUserReturned(),

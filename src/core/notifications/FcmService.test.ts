@@ -232,6 +232,8 @@ describe('foreground messages', () => {
     const secure = new MemorySecureStore();
     env.services.register(NotificationsStore, () => new NotificationsStore(secure));
     await env.fcm.init(env.navigatorKey);
+    // the data-message gate loads with the first message; loaded here, a message settles in a tick
+    await import('./notificationGate');
     const events: number[] = [];
     env.fcm.orderEvents.subscribe((id) => events.push(id));
     const inbox = env.services.get(NotificationsStore);
@@ -239,6 +241,7 @@ describe('foreground messages', () => {
   }
 
   async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 

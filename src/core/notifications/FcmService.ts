@@ -25,18 +25,7 @@ import {
   type NotificationPayload,
 } from './notificationPayload';
 import { notificationChannels } from './notificationRouting';
-import { resetFatigue as resetFatigueLadder } from './fatigueLadder';
-import {
-  digestTopicOf,
-  govTopicCodesFor,
-  govTopicsCurrentFrom,
-  govTopicsSnapshotJson,
-  reconcileKind,
-  spikeTopicOf,
-  type GovTopicPair,
-  type GovTopicSubscription,
-} from './govTopics';
-import { maybePresentGatedDataMessage as presentGated } from './notificationGate';
+import type { GovTopicPair, GovTopicSubscription } from './govTopics';
 import { recordNotificationOpened } from './notificationReceipts';
 import {
   isSensitiveType,
@@ -204,13 +193,20 @@ export class FcmService {
     this.deviceTokens = deps.deviceTokens ?? (() => null);
     this.maybePresentGatedDataMessage =
       deps.maybePresentGatedDataMessage ??
+      // the gate and the fatigue ladder load with the first message that needs them, not at start-up
       ((message, notifications) =>
-        presentGated(message, notifications, { store: this.store(), now: this.now }));
+        import('./notificationGate').then(({ maybePresentGatedDataMessage }) =>
+          maybePresentGatedDataMessage(message, notifications, { store: this.store(), now: this.now }),
+        ));
     this.router = deps.router ?? null;
     this.pushAccount = deps.pushAccount ?? deps.push;
     this.store = deps.store ?? (() => requireFacility('secureStore'));
     this.resetFatigue =
-      deps.resetFatigue ?? (() => resetFatigueLadder({ store: this.store(), now: this.now }));
+      deps.resetFatigue ??
+      (() =>
+        import('./fatigueLadder').then(({ resetFatigue }) =>
+          resetFatigue({ store: this.store(), now: this.now }),
+        ));
     this._nextLocalId = Math.floor(this.now() / 1000) & 0x3fffffff;
   }
 
@@ -311,6 +307,7 @@ export class FcmService {
     regions: readonly GovTopicRegion[],
   ): Promise<void> {
     const prefs = await NotificationPrefs.loadCached(this._storeOrUndefined());
+    const { govTopicCodesFor } = await import('./govTopics');
     const codeById = new Map(regions.map((r) => [r.id, r.code]));
     const codes = govTopicCodesFor(subscriptions, codeById);
     const desired: GovTopicPair = {
@@ -329,6 +326,9 @@ export class FcmService {
 
   private async _reconcileGovTopics(desired: GovTopicPair, known: ReadonlySet<string>): Promise<void> {
     try {
+      // only signed-in work with alerts reaches here: the module is not part of start-up
+      const { digestTopicOf, govTopicsCurrentFrom, govTopicsSnapshotJson, reconcileKind, spikeTopicOf } =
+        await import('./govTopics');
       const lower = (codes: Iterable<string>) => new Set([...codes].map((c) => c.toLowerCase()));
       const want = { digest: lower(desired.digest), spike: lower(desired.spike) };
       const knownCodes = lower(known);

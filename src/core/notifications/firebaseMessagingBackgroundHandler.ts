@@ -4,7 +4,6 @@ import type { LocalNotifications } from '@/core/platform/localNotifications/type
 import type { PushMessage, PushMessaging } from '@/core/platform/push/types';
 import type { SecureStore } from '@/core/platform/secureStore/types';
 import { debugLog } from '@/core/utils/debugLog';
-import { maybePresentGatedDataMessage } from './notificationGate';
 import { recordPendingNotification } from './NotificationsStore';
 
 export const smallIcon = '@mipmap/ic_launcher';
@@ -61,7 +60,8 @@ export async function firebaseMessagingBackgroundHandler(
   }
   const gated =
     env.maybePresentGatedDataMessage ??
-    ((m: PushMessage, n: LocalNotifications) => maybePresentGatedDataMessage(m, n, env));
+    ((m: PushMessage, n: LocalNotifications) =>
+      import('./notificationGate').then((gate) => gate.maybePresentGatedDataMessage(m, n, env)));
   if (await gated(message, env.localNotifications)) return;
   const notification = message.notification;
   if (notification) {
