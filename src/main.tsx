@@ -43,19 +43,24 @@ function firstFrameQueue(): { add: (task: () => void) => void; drawn: () => void
  */
 function firstScreenShown(limitMs: number): Promise<void> {
   return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
     let settled = false;
     const done = () => {
       if (settled) return;
       settled = true;
-      observer.disconnect();
+      observer?.disconnect();
       clearTimeout(timer);
       afterNextFrame(resolve);
     };
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(FIRST_SCREEN_MARK).length > 0) done();
-    });
-    observer.observe({ type: 'mark', buffered: true });
     const timer = setTimeout(done, limitMs);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName(FIRST_SCREEN_MARK).length > 0) done();
+      });
+      observer.observe({ type: 'mark', buffered: true });
+    } catch {
+      // a WebView without mark observation waits for the limit
+    }
   });
 }
 
