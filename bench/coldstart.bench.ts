@@ -12,7 +12,7 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build, type InlineConfig } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
 import { median, spread } from './startup/stats';
-import { chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
+import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const helpers = join(root, 'bench', 'startup');
@@ -145,11 +145,7 @@ type Variant = 'blank' | 'baseline' | 'signedOut' | 'signedIn';
 
 /** One cold start in a fresh context: the seed page first (same origin), then the measured page. */
 async function coldStart(browser: Browser, origin: string, token: string | null): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ar-SY',
-    timezoneId: 'Asia/Damascus',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
-import { chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
+import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const work = join(root, 'node_modules', '.cache', 'dashboard-bench');
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const options = { viewport: { width: 390, height: 844 }, locale: 'ar-SY', timezoneId: 'Asia/Damascus' };
+  const options = PHONE;
   try {
     const plain = await browser.newContext(options);
     const signedIn = await browser.newContext(options);

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath, serveDir } from './startup/serve';
+import { PHONE, chromiumPath, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'node_modules', '.cache', 'market-bench');
@@ -43,12 +43,7 @@ interface BenchApi {
 type Win = { bench: BenchApi };
 
 async function withPage<T>(browser: Browser, url: string, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ar-SY',
-    timezoneId: 'Asia/Damascus',
-    reducedMotion: 'no-preference',
-  });
+  const context = await browser.newContext({ ...PHONE, reducedMotion: 'no-preference' });
   try {
     const page = await context.newPage();
     await page.goto(url);

@@ -18,7 +18,7 @@ import { build } from 'vite';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { startDevBackend } from '../dev-backend/server';
 import { rtlFlip } from '../src/core/theme/rtlFlip';
-import { chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
+import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 import { median, spread } from './startup/stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -102,11 +102,7 @@ function report(title: string, t: Record<FlipName, number[]>, decimals: number):
 
 /** One cold page in a fresh context: the milliseconds its cache spent inserting styles. */
 async function pageSample(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ar-SY',
-    timezoneId: 'Asia/Damascus',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await coldAndThrottled(await context.newCDPSession(page), THROTTLE);

@@ -6,6 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
 
+/** The phone every page benchmark opens its pages on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  locale: 'ar-SY',
+  timezoneId: 'Asia/Damascus',
+} as const;
+
 /** Debian's chromium, or the one CHROMIUM_PATH names. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
