@@ -9,6 +9,7 @@ import { ZentaroApp, defaultRootDeps } from '@/app/ZentaroApp';
 import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { afterNextFrame } from '@/core/utils/afterNextFrame';
+import { debugLog } from '@/core/utils/debugLog';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
@@ -113,7 +114,12 @@ async function main(): Promise<void> {
   });
 
   // Every first screen shows prices: their request goes out now, while the first render is made.
-  defaultRootDeps().holders.price.requestEarly();
+  try {
+    defaultRootDeps().holders.price.requestEarly();
+  } catch (error) {
+    // the first screen asks for them itself
+    debugLog(`early price request failed: ${String(error)}`);
+  }
 
   const container = document.getElementById('root');
   if (container) {
