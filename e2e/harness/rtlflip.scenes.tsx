@@ -8,6 +8,7 @@ import { PriceModel } from '@/data/models/PriceModel';
 import { AdCard, AdCardSkeleton, CompactAdCard } from '@/presentation/widgets/p2p/adCards';
 import { PriceGrid } from '@/presentation/widgets/prices/PriceGrid';
 import { PriceListView } from '@/presentation/widgets/prices/PriceListView';
+import { region } from '@/presentation/widgets/prices/boardFixtures';
 import { KitScene } from './kitScenes';
 
 const json = (value: unknown) => decodeJson(JSON.stringify(value)) as JsonObject;
@@ -37,16 +38,6 @@ function ad(id: number, fields: Record<string, unknown>): P2PAdModel {
     }),
   );
 }
-
-const region = (id: number, code: string, name: string, buy: number, sell: number) => ({
-  id,
-  code,
-  name_ar: name,
-  name_en: code,
-  buy_price_syp: buy,
-  sell_price_syp: sell,
-  reference_price_syp: sell,
-});
 
 const prices = PriceModel.fromJson(
   json({

@@ -29,15 +29,7 @@ export function priceDoc(fields: { regions?: unknown[]; [k: string]: unknown } =
   );
 }
 
-export const region = (id: number, code: string, name: string, buy = 14400, sell = 14500, ref = sell) => ({
-  id,
-  code,
-  name_ar: name,
-  name_en: code,
-  buy_price_syp: buy,
-  sell_price_syp: sell,
-  reference_price_syp: ref,
-});
+export { region } from './boardFixtures';
 
 /** Renders `ui` as the first route, with the holders made over `api`. */
 export function renderScreen(ui: ReactNode, api: object = {}, options: { dark?: boolean } = {}) {
