@@ -10,6 +10,7 @@ import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { afterNextFrame } from '@/core/utils/afterNextFrame';
 import { debugLog } from '@/core/utils/debugLog';
+import { AuthLoading } from '@/presentation/bloc/auth/AuthCubit';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
@@ -23,6 +24,8 @@ import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { routeNotification } from '@/presentation/screens/notifications/notificationRouter';
 
 const FIRST_SCREEN_LIMIT_MS = 3000;
+/** The longest the first render waits for what lets it show its final screen at once. */
+const FIRST_RENDER_WAIT_MS = 150;
 
 /** Runs queued work once the frame after the first render is out. */
 function firstFrameQueue(): { add: (task: () => void) => void; drawn: () => void } {
@@ -63,6 +66,38 @@ function firstScreenShown(limitMs: number): Promise<void> {
       // a WebView without mark observation waits for the limit
     }
   });
+}
+
+/** Settles when `work` does or after `ms`, whichever comes first. */
+function within(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, Math.max(0, ms));
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Every first screen shows prices: their request goes out now. The first render then waits a moment
+ * for the sign-in restore's token check (a start without a token draws the landing at once, not the
+ * splash first) and, unless the restore still waits for the server, for the prices: a first screen
+ * drawn with them needs no second render and layout when they come.
+ */
+async function beforeFirstRender(): Promise<void> {
+  const deadline = performance.now() + FIRST_RENDER_WAIT_MS;
+  try {
+    const { holders } = defaultRootDeps();
+    holders.price.requestEarly();
+    await within(holders.auth.tokenChecked, deadline - performance.now());
+    if (!(holders.auth.state instanceof AuthLoading)) {
+      await within(holders.price.earlyAnswer, deadline - performance.now());
+    }
+  } catch (error) {
+    // the first screen asks for the prices itself, and the gate shows the splash until the restore ends
+    debugLog(`early loads failed: ${String(error)}`);
+  }
 }
 
 /** Start-up, then the first render; nothing in start-up can keep the root from showing. */
@@ -113,13 +148,7 @@ async function main(): Promise<void> {
     }),
   });
 
-  // Every first screen shows prices: their request goes out now, while the first render is made.
-  try {
-    defaultRootDeps().holders.price.requestEarly();
-  } catch (error) {
-    // the first screen asks for them itself
-    debugLog(`early price request failed: ${String(error)}`);
-  }
+  await beforeFirstRender();
 
   const container = document.getElementById('root');
   if (container) {

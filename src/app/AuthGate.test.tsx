@@ -23,6 +23,7 @@ const verified = UserModel.fromJson(
 );
 
 class FakeApi {
+  hasStoredToken = () => Promise.resolve(true);
   me: () => Promise<UserModel> = () => Promise.reject(new Error('no token'));
   logoutResult: () => Promise<void> = () => Promise.resolve();
   getCurrentPrices() {

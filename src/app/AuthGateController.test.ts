@@ -169,8 +169,17 @@ describe('AuthGateController', () => {
     expect(t.screen()).toBe('lock');
   });
 
+  it('a gate built signed out releases the navigation hold-ups, as a sign-out does, and shows the landing', () => {
+    const t = setup({ biometric: true, initial: new AuthUnauthenticated() });
+    expect(t.calls).toEqual(['clear', 'locked false']);
+    expect(t.screen()).toBe('landing');
+    const loading = setup({ biometric: true, initial: new AuthLoading() });
+    expect(loading.calls).toEqual([]);
+  });
+
   it('never locks a signed-out user; a resume without a noted pause does nothing', () => {
     const t = setup({ biometric: true, initial: new AuthUnauthenticated() });
+    t.calls.length = 0;
     t.lifecycle.moveTo('resumed');
     expect(t.calls).toEqual([]);
     t.awayFor(600_000);

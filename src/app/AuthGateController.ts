@@ -77,10 +77,14 @@ export class AuthGateController {
     return () => this._listeners.delete(listener);
   };
 
-  /** Starts listening; a state published before this call is taken as it stands, without a reaction. */
+  /**
+   * Starts listening. A state published before this call is taken as it stands, without a reaction,
+   * except that a signed-out one releases the navigation hold-ups as a sign-out does.
+   */
   start(): () => void {
     if (this.deps.auth.state !== this._snapshot.auth)
       this._publish({ ...this._snapshot, auth: this.deps.auth.state });
+    if (this._snapshot.auth instanceof AuthUnauthenticated) this._releaseNavigation();
     const offAuth = this.deps.auth.subscribe((state) => this._onAuth(state));
     const offLife = this.deps.lifecycle.subscribe((state) => this._onLifecycle(state));
     return () => {
@@ -120,8 +124,7 @@ export class AuthGateController {
       this.deps.popUntilFirst();
       if (signedOut) {
         locked = false;
-        this.deps.push.clearPendingNavigation();
-        this.deps.push.setNavigationLocked(false);
+        this._releaseNavigation();
       } else if (!this._firstSignInHandled) {
         this._firstSignInHandled = true;
         if (this.deps.biometricEnabled()) {
@@ -131,6 +134,11 @@ export class AuthGateController {
       }
     }
     this._publish({ auth: state, locked });
+  }
+
+  private _releaseNavigation(): void {
+    this.deps.push.clearPendingNavigation();
+    this.deps.push.setNavigationLocked(false);
   }
 
   private _onLifecycle(state: AppLifecycleState): void {

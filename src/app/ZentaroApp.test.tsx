@@ -18,6 +18,7 @@ import { NotificationPrefs } from '@/data/models/NotificationPrefs';
 import { UserModel } from '@/data/models/UserModel';
 import type { WalletModel } from '@/data/models/WalletModel';
 import { ActiveOrdersInitial } from '@/presentation/bloc/p2p/ActiveOrdersCubit';
+import { AuthUnauthenticated } from '@/presentation/bloc/auth/AuthCubit';
 import { MyOrdersInitial } from '@/presentation/bloc/p2p/MyOrdersCubit';
 import { PulseInitial } from '@/presentation/bloc/pulse/PulseCubit';
 import { WalletInitial, WalletLoaded } from '@/presentation/bloc/wallet/WalletCubit';
@@ -32,6 +33,7 @@ const user = UserModel.fromJson(
 class FakeApi {
   onUnauthorized: (() => unknown) | null = null;
   readonly calls: string[] = [];
+  hasStoredToken = () => Promise.resolve(true);
   me: () => Promise<UserModel> = () => Promise.resolve(user);
   prefs: () => Promise<NotificationPrefs> = () =>
     Promise.resolve(new NotificationPrefs(true, true, false, true, '23:00', '08:00'));
@@ -219,6 +221,26 @@ describe('ZentaroApp', () => {
     render(<ZentaroApp deps={h.deps} />);
     await waitFor(() => expect(h.push.calls).toEqual(['unregister']));
     expect(await screen.findByTestId('landing-screen')).toBeInTheDocument();
+  });
+
+  it('a start without a token, signed out before the first render, still runs the sign-out steps', async () => {
+    const api = new FakeApi();
+    api.hasStoredToken = () => Promise.resolve(false);
+    let asked = false;
+    api.me = () => {
+      asked = true;
+      return Promise.reject(new Error('no token'));
+    };
+    const h = await harness({ api });
+    await h.holders.auth.tokenChecked;
+    expect(h.holders.auth.state).toBeInstanceOf(AuthUnauthenticated);
+    render(<ZentaroApp deps={h.deps} />);
+    // the first commit is already the landing page, and nobody was asked who is signed in
+    expect(screen.getByTestId('landing-screen')).toBeInTheDocument();
+    await waitFor(() => expect(h.push.calls).toEqual(['unregister']));
+    await settle();
+    expect(h.push.calls).toEqual(['unregister']);
+    expect(asked).toBe(false);
   });
 
   it("takes the page's splash away in the same commit that shows its first screen", async () => {

@@ -21,7 +21,12 @@ import { AppUpdateService, shouldPromptAtStart } from '@/core/update/AppUpdateSe
 import type { showUpdatePrompt } from '@/core/update/showUpdatePrompt';
 import { debugLog } from '@/core/utils/debugLog';
 import { AppSnackHost } from '@/presentation/widgets/AppSnack';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '@/presentation/bloc/auth/AuthCubit';
+import {
+  AuthAuthenticated,
+  AuthInitial,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/presentation/bloc/auth/AuthCubit';
 import { AppNavigatorView } from './routes/AppNavigatorView';
 import { AppHolders, AppHoldersProvider, useAuthCubit } from '@/presentation/bloc/AppHolders';
 import { AuthGate } from './AuthGate';
@@ -99,9 +104,10 @@ const _kindOf = (state: AuthState): unknown => Object.getPrototypeOf(state);
 /** Wires the push service to the account on every change of the kind of sign-in state. */
 const _SignInListener = function SignInListener({ deps }: { deps: ZentaroAppDeps }) {
   const auth = useAuthCubit();
-  // A refreshed user (a new state of the same kind) is no change.
-  const lastKind = useRef(_kindOf(auth.state));
-  useCubitListener(auth, (state) => {
+  // Counted from the holder's creation: a restore that ended before the first render is a change too.
+  const lastKind = useRef<unknown>(AuthInitial.prototype);
+  const onState = (state: AuthState) => {
+    // A refreshed user (a new state of the same kind) is no change.
     const kind = _kindOf(state);
     if (kind === lastKind.current) return;
     lastKind.current = kind;
@@ -125,7 +131,10 @@ const _SignInListener = function SignInListener({ deps }: { deps: ZentaroAppDeps
       holders.pulse.reset();
       holders.resetUserHolders();
     }
-  });
+  };
+  useCubitListener(auth, onState);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => onState(auth.state), [auth]);
   return null;
 };
 

@@ -367,6 +367,11 @@ export class ApiService {
     return { token, user: UserModel.fromJson(reqObject(data, 'user')) };
   }
 
+  /** Whether a request would carry a token; a token that cannot be read counts as none, as it would there. */
+  async hasStoredToken(): Promise<boolean> {
+    return Boolean(await this.tokenStorage.read());
+  }
+
   me(): Promise<UserModel> {
     return this.getObject('/auth/me', undefined, (json) => UserModel.fromJson(json));
   }

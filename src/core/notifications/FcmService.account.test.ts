@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLocalNotifications } from '@/core/platform/localNotifications/memory';
 import { MemoryPushMessaging, type MemoryPushScript } from '@/core/platform/push/memory';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { captureDebugLog } from '@/core/utils/debugLog';
 import { FcmService, type PushAccountControl } from './FcmService';
+import { loadLazyPushParts } from './lazyPushParts.testkit';
+
+beforeAll(loadLazyPushParts);
 
 class FakeAccountControl implements PushAccountControl {
   readonly calls: string[] = [];

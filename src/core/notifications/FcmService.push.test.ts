@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServiceLocator } from '@/core/di/serviceLocator';
 import { MemoryLocalNotifications } from '@/core/platform/localNotifications/memory';
 import { MemoryPushMessaging, pushMessage, type MemoryPushScript } from '@/core/platform/push/memory';
@@ -10,6 +10,9 @@ import { decodeNotificationPayload, encodeNotificationPayload } from './notifica
 import { loadNotificationReceipts, recordNotificationReceipt } from './notificationReceipts';
 import { notificationHash } from './notificationRouting';
 import { NotificationsStore } from './NotificationsStore';
+import { loadLazyPushParts } from './lazyPushParts.testkit';
+
+beforeAll(loadLazyPushParts);
 
 const ready: MemoryPushScript = {
   requestPermission: { kind: 'resolve', value: 'granted' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServiceLocator } from '@/core/di/serviceLocator';
 import { MemoryLocalNotifications } from '@/core/platform/localNotifications/memory';
 import { MemoryPushMessaging, pushMessage, type MemoryPushScript } from '@/core/platform/push/memory';
@@ -13,6 +13,9 @@ import {
   type NotificationPayload,
 } from './FcmService';
 import { NotificationsStore } from './NotificationsStore';
+import { loadLazyPushParts } from './lazyPushParts.testkit';
+
+beforeAll(loadLazyPushParts);
 
 const ready: MemoryPushScript = {
   requestPermission: { kind: 'resolve', value: 'granted' },

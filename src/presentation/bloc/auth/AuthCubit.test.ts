@@ -38,7 +38,14 @@ type Script = Partial<Record<Op, (UserModel | Error | undefined)[]>>;
 /** Answers each operation from its own script; a pending answer can be released by the test. */
 class FakeAuthApi implements AuthApi {
   readonly calls: [Op, ...unknown[]][] = [];
-  constructor(private readonly script: Script) {}
+  constructor(
+    private readonly script: Script,
+    private readonly stored = true,
+  ) {}
+  // reads the store, asks nobody: not a call
+  hasStoredToken() {
+    return Promise.resolve(this.stored);
+  }
   private answer<T>(op: Op, args: unknown[], wrap: (u: UserModel | undefined) => T): Promise<T> {
     this.calls.push([op, ...args]);
     const queue = this.script[op];
@@ -63,8 +70,8 @@ class FakeAuthApi implements AuthApi {
   }
 }
 
-function setup(script: Script) {
-  const api = new FakeAuthApi(script);
+function setup(script: Script, stored = true) {
+  const api = new FakeAuthApi(script, stored);
   const cubit = new AuthCubit(api);
   const published: AuthState[] = [];
   cubit.subscribe((s) => published.push(s));
@@ -88,7 +95,7 @@ describe('AuthCubit publications', () => {
   it.each<[string, Script, (c: AuthCubit) => Promise<void>, string[]]>([
     ['restore with a valid token', { me: [U1] }, (c) => c.loadCurrentUser(), ['loading', 'authenticated:1']],
     [
-      'restore without a token or network',
+      'restore without network',
       { me: [offline] },
       (c) => c.loadCurrentUser(),
       ['loading', 'unauthenticated'],
@@ -127,6 +134,28 @@ describe('AuthCubit publications', () => {
     await expect(run(cubit)).resolves.toBeUndefined();
     expect(names(published)).toEqual(expected);
     if (expected.length === 0) expect(api.calls).toEqual([]);
+  });
+
+  it('a restore without a stored token is signed out without asking the server', async () => {
+    const { cubit, published, api } = setup({}, false);
+    await cubit.loadCurrentUser();
+    expect(names(published)).toEqual(['loading', 'unauthenticated']);
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['without a token: already signed out', false, 'unauthenticated'],
+    ['with one: the user asked for, the answer not in yet', true, 'loading'],
+  ])('the token check settles before the restore ends, %s', async (_name, stored, state) => {
+    let release!: (u: UserModel) => void;
+    const api = new FakeAuthApi({}, stored);
+    api.me = () => new Promise((resolve) => (release = resolve));
+    const cubit = new AuthCubit(api);
+    const restore = cubit.loadCurrentUser();
+    await cubit.tokenChecked;
+    expect(cubit.state.kind).toBe(state);
+    if (stored) release(U1);
+    await restore;
   });
 
   it('passes the sign-in arguments on unchanged', async () => {
@@ -169,6 +198,7 @@ describe('refreshUser', () => {
   it('drops an answer that arrives after the user signed out', async () => {
     let release!: (u: UserModel) => void;
     const api: AuthApi = {
+      hasStoredToken: () => Promise.resolve(true),
       me: () => new Promise((resolve) => (release = resolve)),
       login: () => Promise.reject(new Error('unused')),
       register: () => Promise.reject(new Error('unused')),
@@ -187,6 +217,7 @@ describe('refreshUser', () => {
   it('drops a refresh of account A that lands after a sign-out and a sign-in of B', async () => {
     const pending: ((u: UserModel) => void)[] = [];
     const api: AuthApi = {
+      hasStoredToken: () => Promise.resolve(true),
       me: () => new Promise((resolve) => pending.push(resolve)),
       login: () => Promise.resolve({ token: 'token-b', user: U2 }),
       register: () => Promise.reject(new Error('unused')),
@@ -204,6 +235,7 @@ describe('refreshUser', () => {
 
     // the same for a restore that was still running, and after a forced sign-out
     const restore = cubit.loadCurrentUser();
+    await cubit.tokenChecked;
     cubit.forceLogout();
     pending[1]!(U2);
     await restore;
@@ -278,6 +310,18 @@ describe('with the real client and the development backend', () => {
     }
     expect(names(published)).toEqual(['loading', 'unauthenticated', 'unauthenticated']);
     expect(backend.store.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['an empty store', new MemorySecureStore(), false],
+    ['a stored token', new MemorySecureStore({ [TOKEN_KEY]: 'tok' }), true],
+    ['an empty token', new MemorySecureStore({ [TOKEN_KEY]: '' }), false],
+  ])('the client tells whether a token is stored: %s', async (_name, store, expected) => {
+    const api = new ApiService(false, new TokenStorage(store), {
+      transport: new NodeTransport(),
+      baseUrl: 'http://127.0.0.1:9',
+    });
+    await expect(api.hasStoredToken()).resolves.toBe(expected);
   });
 
   it('logout without network still signs out and forgets the token', async () => {

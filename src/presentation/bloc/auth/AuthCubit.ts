@@ -20,6 +20,8 @@ export {
 
 /** The operations of the REST client this holder calls. */
 export interface AuthApi {
+  /** Whether a token is stored: a restore without one has nothing to ask the server. */
+  hasStoredToken(): Promise<boolean>;
   me(): Promise<UserModel>;
   login(email: string, password: string): Promise<{ token: string; user: UserModel }>;
   register(body: Record<string, unknown>): Promise<{ token: string; user: UserModel }>;
@@ -37,6 +39,7 @@ export class AuthCubit extends Cubit<AuthState> {
    * session that is over, so user A never shows while B's token is stored.
    */
   private generation = 0;
+  private _tokenChecked: Promise<void> = Promise.resolve();
 
   constructor(private readonly api: AuthApi) {
     super(new AuthInitial());
@@ -51,15 +54,31 @@ export class AuthCubit extends Cubit<AuthState> {
   async loadCurrentUser(): Promise<void> {
     const generation = this.nextGeneration();
     this.emit(new AuthLoading());
+    let checked = () => {};
+    this._tokenChecked = new Promise<void>((resolve) => (checked = resolve));
     try {
-      const user = await this.api.me();
+      // Without a token the server could only refuse: signed out at once, with no round trip.
+      if (!(await this.api.hasStoredToken())) throw new Error('no stored token');
+      const request = this.api.me();
+      checked();
+      const user = await request;
       if (generation === this.generation) this.emit(new AuthAuthenticated(user));
     } catch {
       // After a 401 the client's forceLogout came first; signed out twice reads the same to listeners.
       if (generation === this.generation || this.state instanceof AuthUnauthenticated) {
         this.emit(new AuthUnauthenticated());
       }
+    } finally {
+      checked();
     }
+  }
+
+  /**
+   * Settles once the running restore has read the stored token: signed out already when there was
+   * none, otherwise the user's request sent. At once when no restore runs.
+   */
+  get tokenChecked(): Promise<void> {
+    return this._tokenChecked;
   }
 
   /** Silent: only while signed in, and a failure keeps the last user. */

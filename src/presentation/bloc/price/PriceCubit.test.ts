@@ -145,6 +145,49 @@ describe('the request sent at start-up', () => {
     expect(describeStates(published)).toEqual(expected);
   });
 
+  it.each<[string, Answer[], number, number, string[]]>([
+    ['shown when it comes first; the fetch adds nothing', [SWEIDA], 0, 1, ['loaded']],
+    ['an empty one is not shown; the fetch tells', [null], 0, 1, ['loading', 'error:ما في أسعار نشطة هلّق.']],
+    ['a failed one is not shown; the fetch asks again', [offline, SWEIDA], 0, 2, ['loading', 'loaded']],
+    [
+      'shown, then stale: the fetch asks again',
+      [SWEIDA, SWEIDA],
+      EARLY_REQUEST_MS + 1,
+      2,
+      ['loaded', 'loading', 'loaded'],
+    ],
+  ])('answered before the first fetch: %s', async (_name, answers, later, calls, expected) => {
+    let at = START;
+    const { api, cubit, published } = setup(answers, undefined, () => at);
+    cubit.requestEarly();
+    await cubit.earlyAnswer;
+    at = Instant.fromEpochMs(START.epochMs + later);
+    await cubit.fetchPrices();
+    expect(api.calls).toHaveLength(calls);
+    expect(describeStates(published)).toEqual(expected);
+  });
+
+  it('an answer shown early records the last-seen price, as a load does', async () => {
+    const { cubit, store } = setup([SWEIDA]);
+    cubit.requestEarly();
+    await cubit.earlyAnswer;
+    await settle();
+    expect(store.data.get(LAST_SEEN_PRICE_KEY)).toContain('"price":14950.0');
+  });
+
+  it('an answer that comes after another publication stays unpublished', async () => {
+    let release!: (p: PriceModel) => void;
+    const api = new FakePriceApi([SWEIDA]);
+    api.getCurrentPrices = () => new Promise((resolve) => (release = resolve));
+    const cubit = new PriceCubit(api, new MemorySecureStore());
+    cubit.requestEarly();
+    await cubit.linkGovernorate('SWD');
+    const shown = cubit.state;
+    release(prices('[]'));
+    await cubit.earlyAnswer;
+    expect(cubit.state).toBe(shown);
+  });
+
   it('serves one fetch only; the next one asks the server', async () => {
     const { api, cubit, published } = setup([SWEIDA, offline]);
     cubit.requestEarly();

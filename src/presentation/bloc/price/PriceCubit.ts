@@ -27,10 +27,19 @@ export interface PriceCubitOptions {
 /** How long a request made at start-up may stand in for the first screen's own load. */
 export const EARLY_REQUEST_MS = 15_000;
 
+interface _Early {
+  readonly answer: Promise<PriceModel | null>;
+  /** Epoch milliseconds of the request. */
+  readonly at: number;
+  /** Published by the early request itself. */
+  shown: boolean;
+}
+
 /** The app-wide holder of the current USD/SYP price document. */
 export class PriceCubit extends Cubit<PriceState> {
   private readonly now: () => Instant;
-  private _early: { answer: Promise<PriceModel | null>; at: number } | null = null;
+  private _early: _Early | null = null;
+  private _earlyAnswer: Promise<void> = Promise.resolve();
 
   /** `store` is the app's encrypted store, where the last-seen record is kept for the engagement alarm. */
   constructor(
@@ -43,32 +52,52 @@ export class PriceCubit extends Cubit<PriceState> {
   }
 
   /**
-   * Sends the price request at start-up, before any screen exists; publishes nothing. The next fetch
-   * takes its answer over instead of asking again, so the first screen's own load finds the prices on
-   * the way. A failed or stale early request is not reused: that fetch asks the server itself.
+   * Sends the price request at start-up, before any screen exists. Its answer is published as soon as
+   * it comes while nothing else has loaded yet, so a first screen drawn after it shows the prices at
+   * once; the next fetch takes the request over instead of asking again, and adds nothing when its
+   * answer is already shown. A failed, empty or stale early request is not reused: that fetch asks
+   * the server itself.
    */
   requestEarly(): void {
     const answer = this.api.getCurrentPrices();
-    answer.catch(() => {
-      // the fetch that takes it over asks again
-    });
-    this._early = { answer, at: this.now().epochMs };
+    const early: _Early = { answer, at: this.now().epochMs, shown: false };
+    this._early = early;
+    this._earlyAnswer = answer.then(
+      (prices) => {
+        if (this._early !== early || prices === null || !(this.state instanceof PriceInitial)) return;
+        early.shown = true;
+        this.emit(new PriceLoaded(prices));
+        void this._cacheLastSeenPrice(prices);
+      },
+      () => {
+        // the fetch that takes it over asks again
+      },
+    );
   }
 
-  private _request(): Promise<PriceModel | null> {
+  /** Settles once the early request has been answered, or has failed; at once without one. */
+  get earlyAnswer(): Promise<void> {
+    return this._earlyAnswer;
+  }
+
+  /** The early request, once, while it may still stand in for a load. */
+  private _takeEarly(): _Early | null {
     const early = this._early;
     this._early = null;
-    if (early === null || this.now().epochMs - early.at > EARLY_REQUEST_MS)
-      return this.api.getCurrentPrices();
-    return early.answer.catch(() => this.api.getCurrentPrices());
+    if (early === null || this.now().epochMs - early.at > EARLY_REQUEST_MS) return null;
+    return early;
   }
 
   /** Never fails. A silent fetch only ever publishes fresh data, so background polls keep what is shown. */
   async fetchPrices({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const early = this._takeEarly();
+    if (early?.shown) return;
     if (!silent) this.emit(new PriceLoading());
     let prices: PriceModel | null;
     try {
-      prices = await this._request();
+      prices = await (early
+        ? early.answer.catch(() => this.api.getCurrentPrices())
+        : this.api.getCurrentPrices());
     } catch (error) {
       if (!silent) this.emit(new PriceError(ERROR_PREFIX + String(error)));
       return;

@@ -212,6 +212,7 @@ async function openDashboard({
   const lifecycle = new MemoryLifecycle();
   const calls: string[] = [];
   const api = {
+    hasStoredToken: () => Promise.resolve(true),
     me: () => {
       calls.push('me');
       return me ? Promise.resolve(me) : Promise.reject(new Error('signed out'));

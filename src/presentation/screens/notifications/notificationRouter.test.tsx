@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
 import { FcmService } from '@/core/notifications/FcmService';
@@ -9,6 +9,9 @@ import { HomeTabs } from '@/presentation/screens/home/HomeTabs';
 import { OrderDetailScreen } from '@/presentation/screens/orders/OrderDetailScreen';
 import { CreateAdScreen } from '@/presentation/screens/p2p/CreateAdScreen';
 import { routeNotification } from './notificationRouter';
+import { loadLazyPushParts } from '@/core/notifications/lazyPushParts.testkit';
+
+beforeAll(loadLazyPushParts);
 
 function world() {
   const nav = new AppNavigator(pageRoute(() => <div>home</div>));

@@ -201,6 +201,9 @@ describe('P2PMarketScreen search', () => {
     expect(searches()).toEqual(['أحمد']);
     await wait(1000);
     expect(searches()).toEqual(['أحمد']);
+    // landed before the next test counts its own requests
+    vi.useRealTimers();
+    await waitFor(async () => expect((await lastAdQuery()).q).toBe('أحمد'));
   });
 
   it('spaces only search with an empty text; the clear button cancels the timer and fetches at once', async () => {
