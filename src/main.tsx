@@ -10,7 +10,6 @@ import { sl } from '@/core/di/serviceLocator';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { afterNextFrame } from '@/core/utils/afterNextFrame';
 import { debugLog } from '@/core/utils/debugLog';
-import { AuthLoading } from '@/presentation/bloc/auth/AuthCubit';
 import { FcmService } from '@/core/notifications/FcmService';
 import { EngagementScheduler } from '@/core/notifications/EngagementScheduler';
 import { registerPulseAlarmEntryPoint } from '@/core/notifications/pulseAlarmEntryPoint';
@@ -80,20 +79,16 @@ function within(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /**
- * Every first screen shows prices: their request goes out now. The first render then waits a moment
- * for the sign-in restore's token check (a start without a token draws the landing at once, not the
- * splash first) and, unless the restore still waits for the server, for the prices: a first screen
- * drawn with them needs no second render and layout when they come.
+ * Every first screen shows prices: their request goes out now, with the sign-in restore. The first
+ * render waits a moment for both, so that when they come quickly it draws the screen they lead to
+ * (landing or home shell) with its prices, instead of the splash first and then a second render and
+ * layout of that screen; when they take longer, it draws what it has.
  */
 async function beforeFirstRender(): Promise<void> {
-  const deadline = performance.now() + FIRST_RENDER_WAIT_MS;
   try {
     const { holders } = defaultRootDeps();
     holders.price.requestEarly();
-    await within(holders.auth.tokenChecked, deadline - performance.now());
-    if (!(holders.auth.state instanceof AuthLoading)) {
-      await within(holders.price.earlyAnswer, deadline - performance.now());
-    }
+    await within(Promise.all([holders.auth.restored, holders.price.earlyAnswer]), FIRST_RENDER_WAIT_MS);
   } catch (error) {
     // the first screen asks for the prices itself, and the gate shows the splash until the restore ends
     debugLog(`early loads failed: ${String(error)}`);

@@ -228,8 +228,21 @@ describe('AuthGateController', () => {
     expect(t.screen()).toBe('lock');
   });
 
-  it('takes a state published before it started as it stands, without a reaction', () => {
-    const auth = new FakeAuth(new AuthAuthenticated(verified));
+  it.each([
+    ['with the lock on, locked', true, 'lock', ['locked true']],
+    ['without it, the home shell', false, 'home', []],
+  ])('a gate built signed in takes it as the first sign-in: %s', (_name, biometric, screen, calls) => {
+    const t = setup({ biometric, initial: new AuthAuthenticated(verified) });
+    expect(t.screen()).toBe(screen);
+    expect(t.calls).toEqual(calls);
+    // and only once: a later sign-in in the same process is not the first
+    t.auth.publish(new AuthUnauthenticated());
+    t.auth.publish(new AuthAuthenticated(verified));
+    expect(t.screen()).toBe('home');
+  });
+
+  it('takes a state published between its creation and its start as it stands', () => {
+    const auth = new FakeAuth(new AuthLoading());
     const calls: string[] = [];
     const gate = new AuthGateController({
       auth,
@@ -243,6 +256,7 @@ describe('AuthGateController', () => {
       lifecycle: new MemoryLifecycle(),
       now: () => 0,
     });
+    auth.publish(new AuthAuthenticated(verified));
     gate.start();
     expect(screenFor(gate.snapshot)).toBe('home');
     expect(calls).toEqual([]);

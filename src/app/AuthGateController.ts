@@ -62,7 +62,10 @@ export class AuthGateController {
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly deps: GateDeps) {
-    this._snapshot = { auth: deps.auth.state, locked: false };
+    const auth = deps.auth.state;
+    // Signed in before the gate existed (the restore ended before the first render): that is the
+    // process's first sign-in, so the lock is up from the first frame.
+    this._snapshot = { auth, locked: auth instanceof AuthAuthenticated && this._lockAtFirstSignIn() };
     this._life = deps.lifecycle.state;
   }
 
@@ -79,12 +82,15 @@ export class AuthGateController {
 
   /**
    * Starts listening. A state published before this call is taken as it stands, without a reaction,
-   * except that a signed-out one releases the navigation hold-ups as a sign-out does.
+   * except that the state the gate was built with counts as reached: signed out releases the
+   * navigation hold-ups, and the lock taken for a first sign-in holds navigation, as they do when
+   * published later.
    */
   start(): () => void {
+    if (this._snapshot.auth instanceof AuthUnauthenticated) this._releaseNavigation();
+    if (this._snapshot.locked) this.deps.push.setNavigationLocked(true);
     if (this.deps.auth.state !== this._snapshot.auth)
       this._publish({ ...this._snapshot, auth: this.deps.auth.state });
-    if (this._snapshot.auth instanceof AuthUnauthenticated) this._releaseNavigation();
     const offAuth = this.deps.auth.subscribe((state) => this._onAuth(state));
     const offLife = this.deps.lifecycle.subscribe((state) => this._onLifecycle(state));
     return () => {
@@ -125,15 +131,19 @@ export class AuthGateController {
       if (signedOut) {
         locked = false;
         this._releaseNavigation();
-      } else if (!this._firstSignInHandled) {
-        this._firstSignInHandled = true;
-        if (this.deps.biometricEnabled()) {
-          this.deps.push.setNavigationLocked(true);
-          locked = true;
-        }
+      } else if (this._lockAtFirstSignIn()) {
+        this.deps.push.setNavigationLocked(true);
+        locked = true;
       }
     }
     this._publish({ auth: state, locked });
+  }
+
+  /** True once, at the process's first sign-in, when the biometric lock is on. */
+  private _lockAtFirstSignIn(): boolean {
+    if (this._firstSignInHandled) return false;
+    this._firstSignInHandled = true;
+    return this.deps.biometricEnabled();
   }
 
   private _releaseNavigation(): void {

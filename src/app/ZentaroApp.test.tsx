@@ -232,7 +232,7 @@ describe('ZentaroApp', () => {
       return Promise.reject(new Error('no token'));
     };
     const h = await harness({ api });
-    await h.holders.auth.tokenChecked;
+    await h.holders.auth.restored;
     expect(h.holders.auth.state).toBeInstanceOf(AuthUnauthenticated);
     render(<ZentaroApp deps={h.deps} />);
     // the first commit is already the landing page, and nobody was asked who is signed in

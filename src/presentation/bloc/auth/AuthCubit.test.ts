@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devPasswords, SEED_USERS } from '../../../../dev-backend/data/seed';
 import { ApiService } from '@/core/network/ApiService';
 import { startBackend, TOKEN_KEY, type Backend } from '@/core/network/ApiService.testkit';
@@ -143,19 +143,19 @@ describe('AuthCubit publications', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it.each([
-    ['without a token: already signed out', false, 'unauthenticated'],
-    ['with one: the user asked for, the answer not in yet', true, 'loading'],
-  ])('the token check settles before the restore ends, %s', async (_name, stored, state) => {
+  it('restored settles when the restore has ended, not before', async () => {
     let release!: (u: UserModel) => void;
-    const api = new FakeAuthApi({}, stored);
+    const api = new FakeAuthApi({});
     api.me = () => new Promise((resolve) => (release = resolve));
     const cubit = new AuthCubit(api);
-    const restore = cubit.loadCurrentUser();
-    await cubit.tokenChecked;
-    expect(cubit.state.kind).toBe(state);
-    if (stored) release(U1);
-    await restore;
+    void cubit.loadCurrentUser();
+    let ended = false;
+    void cubit.restored.then(() => (ended = true));
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(ended).toBe(false);
+    release(U1);
+    await cubit.restored;
+    expect(cubit.state).toBeInstanceOf(AuthAuthenticated);
   });
 
   it('passes the sign-in arguments on unchanged', async () => {
@@ -235,7 +235,7 @@ describe('refreshUser', () => {
 
     // the same for a restore that was still running, and after a forced sign-out
     const restore = cubit.loadCurrentUser();
-    await cubit.tokenChecked;
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
     cubit.forceLogout();
     pending[1]!(U2);
     await restore;

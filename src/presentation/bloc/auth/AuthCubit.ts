@@ -39,7 +39,7 @@ export class AuthCubit extends Cubit<AuthState> {
    * session that is over, so user A never shows while B's token is stored.
    */
   private generation = 0;
-  private _tokenChecked: Promise<void> = Promise.resolve();
+  private _restored: Promise<void> = Promise.resolve();
 
   constructor(private readonly api: AuthApi) {
     super(new AuthInitial());
@@ -51,34 +51,31 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** Restores the sign-in from the stored token; any failure means signed out, never an error. */
-  async loadCurrentUser(): Promise<void> {
+  loadCurrentUser(): Promise<void> {
+    const restore = this._restore();
+    this._restored = restore;
+    return restore;
+  }
+
+  /** Settles when the latest restore has ended; at once when none has run. */
+  get restored(): Promise<void> {
+    return this._restored;
+  }
+
+  private async _restore(): Promise<void> {
     const generation = this.nextGeneration();
     this.emit(new AuthLoading());
-    let checked = () => {};
-    this._tokenChecked = new Promise<void>((resolve) => (checked = resolve));
     try {
       // Without a token the server could only refuse: signed out at once, with no round trip.
       if (!(await this.api.hasStoredToken())) throw new Error('no stored token');
-      const request = this.api.me();
-      checked();
-      const user = await request;
+      const user = await this.api.me();
       if (generation === this.generation) this.emit(new AuthAuthenticated(user));
     } catch {
       // After a 401 the client's forceLogout came first; signed out twice reads the same to listeners.
       if (generation === this.generation || this.state instanceof AuthUnauthenticated) {
         this.emit(new AuthUnauthenticated());
       }
-    } finally {
-      checked();
     }
-  }
-
-  /**
-   * Settles once the running restore has read the stored token: signed out already when there was
-   * none, otherwise the user's request sent. At once when no restore runs.
-   */
-  get tokenChecked(): Promise<void> {
-    return this._tokenChecked;
   }
 
   /** Silent: only while signed in, and a failure keeps the last user. */
