@@ -18,7 +18,8 @@ import { NotificationPrefs } from '@/data/models/NotificationPrefs';
 import { UserModel } from '@/data/models/UserModel';
 import type { WalletModel } from '@/data/models/WalletModel';
 import { ActiveOrdersInitial } from '@/presentation/bloc/p2p/ActiveOrdersCubit';
-import { AuthUnauthenticated } from '@/presentation/bloc/auth/AuthCubit';
+import { AuthAuthenticated, AuthUnauthenticated } from '@/presentation/bloc/auth/AuthCubit';
+import { BiometricService } from '@/core/services/BiometricService';
 import { MyOrdersInitial } from '@/presentation/bloc/p2p/MyOrdersCubit';
 import { PulseInitial } from '@/presentation/bloc/pulse/PulseCubit';
 import { WalletInitial, WalletLoaded } from '@/presentation/bloc/wallet/WalletCubit';
@@ -241,6 +242,29 @@ describe('ZentaroApp', () => {
     await settle();
     expect(h.push.calls).toEqual(['unregister']);
     expect(asked).toBe(false);
+  });
+
+  it('a user restored before the first render, with the lock on, meets the lock in the first commit', async () => {
+    const api = new FakeApi();
+    const verified = UserModel.fromJson(
+      decodeJson(
+        '{"id": 2, "name": "أحمد", "email": "a@valmora.dev", "email_verified_at": "2026-01-05T10:00:00Z"}',
+      ) as JsonObject,
+    );
+    api.me = () => Promise.resolve(verified);
+    const h = await harness({ stored: { onboarding_seen: '1', biometric_enabled: '1' }, api });
+    h.deps.services.register(
+      BiometricService,
+      () => ({ authenticate: () => Promise.resolve(false) }) as unknown as BiometricService,
+    );
+    await h.holders.auth.restored;
+    expect(h.holders.auth.state).toBeInstanceOf(AuthAuthenticated);
+    render(<ZentaroApp deps={h.deps} />);
+    expect(screen.getByTestId('auth-gate')).toHaveAttribute('data-screen', 'lock');
+    expect(await screen.findByText('فشل التحقق، حاول مجدّداً')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-shell')).not.toBeInTheDocument();
+    // the account is wired all the same
+    await waitFor(() => expect(h.push.calls).toContain('sync'));
   });
 
   it("takes the page's splash away in the same commit that shows its first screen", async () => {
