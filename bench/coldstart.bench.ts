@@ -22,6 +22,8 @@ const THROTTLE = 4;
 const SCREEN_MARK = 'first-screen';
 /** The home shell marks its first commit; when its first tab shows no prices, that is its first screen. */
 const SHOWN_MARK = 'first-screen-shown';
+/** The app's entry has been evaluated: the floor under anything its start-up and screens do. */
+const ENTRY_MARK = 'entry-evaluated';
 const NO_PRICES_GRACE_MS = 3000;
 const AIM_RATIO = 1.2;
 const debug = process.env.BENCH_DEBUG ? (line: string) => console.log(`  [debug] ${line}`) : () => {};
@@ -139,6 +141,8 @@ interface Sample {
   paint: number;
   screen: number;
   via: string;
+  /** When the entry had been evaluated; the app only. */
+  entry: number | null;
 }
 
 type Variant = 'blank' | 'baseline' | 'signedOut' | 'signedIn';
@@ -166,7 +170,11 @@ async function coldStart(browser: Browser, origin: string, token: string | null)
       debug(String(result.value));
     }
     const paint = await awaitInPage(cdp, entryTime('paint', 'first-contentful-paint'));
-    return { paint: paint.t, screen: screen.t, via: screen.via };
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `performance.getEntriesByName(${JSON.stringify(ENTRY_MARK)})[0]?.startTime ?? null`,
+      returnByValue: true,
+    });
+    return { paint: paint.t, screen: screen.t, via: screen.via, entry: result.value as number | null };
   } finally {
     await context.close();
   }
@@ -272,6 +280,9 @@ async function main(): Promise<void> {
     console.log(`  ${label}`);
     console.log(`    first paint  ${ms(col(v, 'paint'))}  = ${times(p)} blank`);
     console.log(`    first screen ${ms(col(v, 'screen'))}  = ${times(s)} baseline`);
+    const entry = samples[v].map((x) => x.entry ?? NaN);
+    const floor = samples[v].map((x, i) => (x.entry ?? NaN) / samples.baseline[i]!.screen);
+    console.log(`    entry evaluated ${ms(entry)}  = ${times(floor)} baseline first screen (the floor)`);
     if (noPrices > 0) {
       console.log(
         `    (${noPrices} of ${ROUNDS} rounds: the first tab showed no prices; its first commit counted)`,

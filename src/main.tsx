@@ -23,6 +23,8 @@ import { WebSecureStore } from '@/core/platform/secureStore/web';
 import { routeNotification } from '@/presentation/screens/notifications/notificationRouter';
 
 const FIRST_SCREEN_LIMIT_MS = 3000;
+/** Marks the end of the entry's evaluation, for the cold-start benchmark: nothing can start sooner. */
+const ENTRY_EVALUATED_MARK = 'entry-evaluated';
 /** The longest the first render waits for what lets it show its final screen at once. */
 const FIRST_RENDER_WAIT_MS = 150;
 
@@ -97,6 +99,7 @@ async function beforeFirstRender(): Promise<void> {
 
 /** Start-up, then the first render; nothing in start-up can keep the root from showing. */
 async function main(): Promise<void> {
+  performance.mark(ENTRY_EVALUATED_MARK);
   const later = firstFrameQueue();
   const store = new WebSecureStore();
   const devOrigin = developmentBackendOrigin();
