@@ -14,6 +14,7 @@ import {
 } from './cityParts';
 import { GovLandmarkIcon } from './GovLandmarkIcon';
 import { govGradient } from './govGradient';
+import { AfterFirstPaint } from '@/presentation/widgets/AfterFirstPaint';
 
 const _CityCard = function CityCard({ region, showAlert }: { region: RegionPrice; showAlert: boolean }) {
   const actions = useCityActions(region);
@@ -53,16 +54,23 @@ const _CityCard = function CityCard({ region, showAlert }: { region: RegionPrice
   );
 };
 
-/** Two columns of governorate cards in list order; as tall as its content (the page scrolls). */
+/** The cards a phone can show of a board near the top of a page: three rows. */
+const FIRST_PAINT_CARDS = 6;
+
+/**
+ * Two columns of governorate cards in list order; as tall as its content (the page scrolls). Cards
+ * past the first rows, below the fold on a phone, are built from the frame after the grid's first
+ * paint, so the first screen does not wait for them.
+ */
 export function PriceGrid({ regions, showAlert }: { regions: readonly RegionPrice[]; showAlert: boolean }) {
+  const cards = regions.map((r, i) => <_CityCard key={`${r.code}-${i}`} region={r} showAlert={showAlert} />);
   return (
     <Box
       data-testid="price-grid"
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
     >
-      {regions.map((r, i) => (
-        <_CityCard key={`${r.code}-${i}`} region={r} showAlert={showAlert} />
-      ))}
+      {cards.slice(0, FIRST_PAINT_CARDS)}
+      <AfterFirstPaint>{cards.slice(FIRST_PAINT_CARDS)}</AfterFirstPaint>
     </Box>
   );
 }

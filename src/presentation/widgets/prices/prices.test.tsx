@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { AppPrefs } from '@/core/storage/AppPrefs';
@@ -77,6 +77,17 @@ describe('PriceGrid and PriceListView', () => {
       expect(screen.getAllByRole('button', { name: 'تنبيه سعر' })).toHaveLength(2);
     },
   );
+
+  it('the grid builds the first three rows at once and the cards below them from the next frame, in order', async () => {
+    const many = regionsOf(
+      ...Array.from({ length: 14 }, (_, i) => region(i + 1, `C${i + 1}`, `مدينة ${i + 1}`)),
+    );
+    renderScreen(<PriceGrid regions={many} showAlert={false} />);
+    expect(screen.getAllByTestId('city-card')).toHaveLength(6);
+    await waitFor(() => expect(screen.getAllByTestId('city-card')).toHaveLength(14));
+    const codes = screen.getAllByTestId('city-card').map((e) => e.getAttribute('data-code'));
+    expect(codes).toEqual(many.map((r) => r.code));
+  });
 
   it.each([
     ['grid', PriceGrid, 'مشاركة السعر'],
