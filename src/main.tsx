@@ -69,14 +69,15 @@ function firstScreenShown(limitMs: number): Promise<void> {
   });
 }
 
-/** Settles when `work` does or after `ms`, whichever comes first. */
+/** Settles, never fails, when `work` settles or after `ms`, whichever comes first. */
 function within(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, Math.max(0, ms));
-    void work.finally(() => {
+    const done = () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
+    work.then(done, done);
   });
 }
 
