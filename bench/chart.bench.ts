@@ -3,9 +3,9 @@
 // marker by hand, measured in the same run. Aims: a first draw within 60 ms, and a drag whose 95th
 // percentile frame stays within two frames at 60 Hz (33.4 ms). Run with `npm run bench`.
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { pageBuild } from './startup/pageBuild';
 import { chromiumPath, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,19 +16,7 @@ const DRAW_AIM_MS = 60;
 const DRAG_P95_AIM_MS = 33.4;
 
 async function buildPage(): Promise<void> {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: { input: join(root, 'e2e', 'harness', 'chartbench.html') },
-    },
-  });
+  await build(pageBuild(root, outDir, { input: join(root, 'e2e', 'harness', 'chartbench.html') }));
 }
 
 type Bench = { bench: Record<string, (seed?: number) => Promise<number | number[]>> };

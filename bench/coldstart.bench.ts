@@ -7,10 +7,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { build, type InlineConfig } from 'vite';
+import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
+import { pageBuild } from './startup/pageBuild';
 import { median, spread } from './startup/stats';
 import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 
@@ -32,20 +32,6 @@ const SIGN_IN = {
   email: 'ahmad@valmora.dev',
   password: process.env.DEV_USER_PASSWORD ?? 'valmora-trader-dev',
 };
-
-/** The app's plugins, alias, target and mode; only the page differs. */
-function sameSetup(pageRoot: string, outDir: string, base = '/'): InlineConfig {
-  return {
-    root: pageRoot,
-    base,
-    configFile: false,
-    mode: 'development',
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  };
-}
 
 /** The largest parts of the entry chunk (packages, or our own files), by size before minifying. */
 let entryParts: [string, number][] = [];
@@ -81,9 +67,11 @@ async function buildAll(): Promise<void> {
   });
   entryParts = largestParts(app);
   for (const name of ['blank', 'baseline']) {
-    await build(sameSetup(join(helpers, name), join(work, name)));
+    await build(pageBuild(join(helpers, name), join(work, name), { mode: 'development' }));
   }
-  await build(sameSetup(join(helpers, 'seed'), join(work, 'seed'), '/__seed/'));
+  await build(
+    pageBuild(join(helpers, 'seed'), join(work, 'seed'), { base: '/__seed/', mode: 'development' }),
+  );
 }
 
 /** Serves one build, with the seed page under /__seed/ on the same origin. */

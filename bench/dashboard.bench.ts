@@ -6,10 +6,10 @@
 // Run with `npm run bench`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
+import { pageBuild } from './startup/pageBuild';
 import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
@@ -68,14 +68,7 @@ async function buildBaseline(name: string): Promise<string> {
       '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
   writeFileSync(join(src, 'main.tsx'), baselines[name]!);
-  await build({
-    root: src,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: out, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
+  await build(pageBuild(src, out));
   return out;
 }
 

@@ -11,7 +11,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { compile, middleware, serialize, stringify, type Middleware } from 'stylis';
 import { build } from 'vite';
@@ -19,6 +18,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { startDevBackend } from '../dev-backend/server';
 import { rtlFlip } from '../src/core/theme/rtlFlip';
 import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
+import { pageBuild } from './startup/pageBuild';
 import { median, spread } from './startup/stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -122,21 +122,9 @@ async function pageFigures(): Promise<void> {
   const backend = await startDevBackend(0, { logger: false });
   process.env.VITE_API_BASE_URL = backend.origin;
   const out = join(root, 'node_modules', '.cache', 'rtlflip-bench');
-  await build({
-    root,
-    configFile: false,
-    mode: 'development',
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      sourcemap: false,
-      rollupOptions: { input: join(root, 'e2e', 'harness', 'rtlflip.html') },
-    },
-  });
+  await build(
+    pageBuild(root, out, { mode: 'development', input: join(root, 'e2e', 'harness', 'rtlflip.html') }),
+  );
   const { server, origin } = await serveDir(out, { noStore: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
