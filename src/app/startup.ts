@@ -12,6 +12,7 @@ import type { SecureStore } from '@/core/platform/secureStore/types';
 import { BiometricService } from '@/core/services/BiometricService';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { TokenStorage } from '@/core/storage/TokenStorage';
+import { webSplashHint } from '@/core/theme/splashTheme';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { AppUpdateService } from '@/core/update/AppUpdateService';
 import { debugLog } from '@/core/utils/debugLog';
@@ -34,7 +35,7 @@ export interface StartupFactories {
 const defaultFactories: StartupFactories = {
   tokenStorage: (store) => new TokenStorage(store),
   apiService: (pinningEnabled, tokenStorage) => new ApiService(pinningEnabled, tokenStorage),
-  themeController: (store) => new ThemeController(store),
+  themeController: (store) => new ThemeController(store, webSplashHint()),
   notificationsStore: (store) => new NotificationsStore(store),
   appPrefs: (store) => new AppPrefs(store),
   // a fresh handle to the platform's biometric prompt

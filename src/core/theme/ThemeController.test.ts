@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
+import { SPLASH_THEME_KEY, webSplashHint } from './splashTheme';
 import { ThemeController } from './ThemeController';
 
 function writes(store: MemorySecureStore) {
@@ -82,5 +83,27 @@ describe('ThemeController', () => {
     off();
     await ctl.setMode('dark');
     expect(calls).toBe(0);
+  });
+
+  it("mirrors every loaded or chosen mode for the next start's splash, and a refusing page storage is harmless", async () => {
+    const page = new Map<string, string>();
+    const store = new MemorySecureStore({ theme_mode: 'dark' });
+    const ctl = new ThemeController(store, webSplashHint({ setItem: (k, v) => void page.set(k, v) }));
+    await ctl.load();
+    expect(page.get(SPLASH_THEME_KEY)).toBe('dark');
+    await ctl.setMode('system');
+    expect(page.get(SPLASH_THEME_KEY)).toBe('system');
+
+    const refusing = new ThemeController(
+      new MemorySecureStore(),
+      webSplashHint({
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+      }),
+    );
+    await refusing.load();
+    await refusing.setMode('dark');
+    expect(refusing.mode).toBe('dark');
   });
 });

@@ -1,4 +1,5 @@
 import type { SecureStore } from '@/core/platform/secureStore/types';
+import type { SplashHint } from './splashTheme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -13,7 +14,11 @@ export class ThemeController {
   private _mode: ThemeMode = 'light';
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly store: SecureStore) {}
+  /** `splashHint` is told every mode that is loaded or set, so the next start's splash can match it. */
+  constructor(
+    private readonly store: SecureStore,
+    private readonly splashHint?: SplashHint,
+  ) {}
 
   get mode(): ThemeMode {
     return this._mode;
@@ -31,6 +36,7 @@ export class ThemeController {
   async load(): Promise<void> {
     const raw = await this.store.read(themeModeKey);
     this._mode = parseMode(raw);
+    this.splashHint?.(this._mode);
     this.notify();
   }
 
@@ -38,6 +44,7 @@ export class ThemeController {
   async setMode(mode: ThemeMode): Promise<void> {
     if (mode === this._mode) return;
     this._mode = mode;
+    this.splashHint?.(mode);
     this.notify();
     await this.store.write(themeModeKey, mode);
   }
