@@ -27,7 +27,8 @@ import {
 } from '../prices/share/capturePng';
 import { GlowBlob, shareFontFamily } from '../prices/share/ShareCards';
 import { downloadPageUrl } from '../prices/share/shareTexts';
-import { ChangeBadge, type UsdHistorySource } from './UsdChartSection';
+import { ChangeBadge } from './ChangeBadge';
+import type { UsdHistorySource } from './usdHistorySource';
 import { downsampleUsd, usdChartRanges, UsdStats } from './usdChartMath';
 import { UsdLineChart } from './UsdLineChart';
 import {

@@ -1,5 +1,3 @@
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
 import Box from '@mui/material/Box';
@@ -21,7 +19,9 @@ import { RequestGeneration } from '@/core/utils/staleAnswer';
 import type { UsdRatePoint } from '@/data/models/PriceModel';
 import { LiveBadge } from '@/presentation/widgets/LiveBadge';
 import { navigatorOf } from '@/presentation/widgets/navigatorOf';
-import { changeText, downsampleUsd, kInitialRangeIndex, usdChartRanges, UsdStats } from './usdChartMath';
+import { ChangeBadge } from './ChangeBadge';
+import { downsampleUsd, kInitialRangeIndex, usdChartRanges, UsdStats } from './usdChartMath';
+import type { UsdHistorySource } from './usdHistorySource';
 import { UsdLineChart } from './UsdLineChart';
 import {
   kChartTitle,
@@ -36,55 +36,12 @@ import {
 } from './usdChartTexts';
 
 export { downsampleUsd, usdChartRanges, UsdStats, usdXLabel, usdYLabel } from './usdChartMath';
+export type { UsdHistorySource } from './usdHistorySource';
 export { UsdLineChart } from './UsdLineChart';
-
-/** The one operation the chart uses; a test hands in its own. */
-export type UsdHistorySource = Pick<ApiService, 'getUsdHistory'>;
 
 const green = 0xff10b981;
 const red = 0xffef4444;
 const teal = 0xff0d9488;
-
-/** The colour of a change: green up, red down, the neutral colour at exactly 0. */
-export function changeColor(changePct: number, neutral: number): number {
-  return changePct > 0 ? green : changePct < 0 ? red : neutral;
-}
-
-export function ChangeBadge({
-  changePct,
-  neutral,
-  backgroundOpacity,
-  radius,
-}: {
-  changePct: number;
-  neutral: number;
-  backgroundOpacity: number;
-  radius: number;
-}) {
-  const color = changeColor(changePct, neutral);
-  const Icon = changePct > 0 ? ArrowUpwardRounded : changePct < 0 ? ArrowDownwardRounded : null;
-  return (
-    <Box
-      data-testid="change-badge"
-      dir="ltr"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '2px',
-        padding: '3px 8px',
-        borderRadius: `${radius}px`,
-        backgroundColor: cssAlpha(color, backgroundOpacity),
-        color: argbToCss(color),
-        fontSize: 12,
-        fontWeight: 800,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      {Icon ? <Icon sx={{ fontSize: 14 }} /> : null}
-      {changeText(changePct)}
-    </Box>
-  );
-}
 
 function _FullscreenButton({ onPressed }: { onPressed?: () => void }) {
   const enabled = onPressed !== undefined;

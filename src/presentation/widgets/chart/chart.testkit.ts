@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { Instant } from '@/core/utils/instant';
 import { UsdRatePoint } from '@/data/models/PriceModel';
-import type { UsdHistorySource } from './UsdChartSection';
+import type { UsdHistorySource } from './usdHistorySource';
 
 /** Daily points from 1 March 2024, each buy 50 under its sell. */
 export function series(sells: number[]): UsdRatePoint[] {
