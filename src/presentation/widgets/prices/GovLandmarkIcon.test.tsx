@@ -63,6 +63,28 @@ describe('govLandmarkPainter', () => {
     }
   });
 
+  it('draws the Shahba capitals narrow under the architrave and wide on the shafts', () => {
+    // every closed outline as its corners, in pixels of a 100 × 100 icon
+    const outlines = govLandmarkPainter('SWD')
+      .paint(100, 100)
+      .map((s) => [...s.d.matchAll(/[ML]([\d.-]+) ([\d.-]+)/g)].map((m) => [Number(m[1]), Number(m[2])]));
+    const capitals = outlines.filter(
+      (pts) => pts.length === 4 && pts.some(([, y]) => y === 18) && pts.some(([, y]) => y === 28),
+    );
+    const widthAt = (pts: number[][], y: number) => {
+      const xs = pts.filter(([, py]) => py === y).map(([x]) => x!);
+      return Math.round(Math.max(...xs) - Math.min(...xs));
+    };
+    expect(
+      capitals.map((pts) => [Math.min(...pts.map(([x]) => x!)), widthAt(pts, 18), widthAt(pts, 28)]),
+    ).toEqual([
+      [12, 14, 20],
+      [32, 14, 20],
+      [52, 14, 20],
+      [72, 14, 20],
+    ]);
+  });
+
   it('returns a new paint on every call of stroke and fill', () => {
     const p = govLandmarkPainter('DAM');
     expect(p.stroke).not.toBe(p.stroke);

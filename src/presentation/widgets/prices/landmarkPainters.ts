@@ -424,10 +424,10 @@ class _ShahabaPainter extends _LandmarkPainter {
       this.rect(x, x + 0.14, 0.28, 0.78);
       this.poly(
         [
-          [x - 0.03, 0.18],
-          [x + 0.17, 0.18],
-          [x + 0.14, 0.28],
-          [x, 0.28],
+          [x, 0.18],
+          [x + 0.14, 0.18],
+          [x + 0.17, 0.28],
+          [x - 0.03, 0.28],
         ],
         true,
       );
