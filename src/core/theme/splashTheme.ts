@@ -13,8 +13,10 @@ export type SplashHint = (mode: ThemeMode) => void;
 export function webSplashHint(storage?: Pick<Storage, 'setItem'>): SplashHint {
   return (mode) => {
     try {
-      // reading localStorage itself can throw where the page may not store anything
-      (storage ?? (globalThis.localStorage as Storage | undefined))?.setItem(SPLASH_THEME_KEY, mode);
+      // reading localStorage itself can throw where the page may not store anything; Node has none
+      const target: Pick<Storage, 'setItem'> | undefined =
+        storage ?? (globalThis as { localStorage?: Storage }).localStorage;
+      target?.setItem(SPLASH_THEME_KEY, mode);
     } catch {
       // the splash then starts light, as a first start does
     }
