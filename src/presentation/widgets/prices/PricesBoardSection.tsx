@@ -128,7 +128,8 @@ export function PricesBoardSection() {
         <Box component="h3" sx={{ m: 0, fontSize: 17, fontWeight: 800, color: argbToCss(c.textPrimary) }}>
           أسعار السوق
         </Box>
-        <LiveBadge />
+        {/* a board showing its error box is not live */}
+        {!(state instanceof PriceError) && <LiveBadge />}
         <Box sx={{ flex: 1 }} />
         <PriceBoardIconBtn icon={IosShareRounded} tooltip="مشاركة لوحة الأسعار" onTap={share} />
         {grid ? (

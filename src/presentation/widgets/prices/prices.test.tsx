@@ -266,10 +266,17 @@ describe('PricesBoardSection', () => {
     expect(screen.getByRole('button', { name: 'عرض شبكة' })).toBeInTheDocument();
   });
 
-  it("shows the holder's error message, with no retry of its own", async () => {
-    const kit = board(() => Promise.reject(new Error('down')));
+  it("shows the holder's error message, with no retry of its own and no live badge until prices come", async () => {
+    let answer: () => Promise<PriceModel | null> = () => Promise.reject(new Error('down'));
+    const kit = board(() => answer());
     await act(() => kit.holders.price.fetchPrices());
     expect(screen.getByText('صار خطأ: Error: down')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تحديث' })).not.toBeInTheDocument();
+    expect(screen.queryByText('مباشر')).not.toBeInTheDocument();
+
+    answer = () => Promise.resolve(priceDoc({ regions: [region(1, 'DAM', 'دمشق')] }));
+    await act(() => kit.holders.price.fetchPrices());
+    expect(screen.getAllByTestId('city-card')).toHaveLength(1);
+    expect(screen.getByText('مباشر')).toBeInTheDocument();
   });
 });
