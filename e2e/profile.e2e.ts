@@ -186,3 +186,24 @@ test('the foot of the account tab: terms, and the deletion that needs the typed 
   const deletes = (await requests()).filter((r) => r.method === 'DELETE' && r.url === '/api/auth/account');
   expect(deletes).toHaveLength(0);
 });
+
+test('every control of the profile tab and the admin price editor is drawn in the app font', async ({
+  page,
+}) => {
+  await signInToProfile(page, 'admin@valmora.dev', ADMIN_PASSWORD);
+  const offFont = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, input, textarea, select')]
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => ({
+          text: (el.textContent ?? '').trim().slice(0, 30),
+          font: getComputedStyle(el).fontFamily,
+        }))
+        .filter((c) => !c.font.includes('Tajawal')),
+    );
+  expect(await page.locator('button').count()).toBeGreaterThan(5);
+  expect(await offFont()).toEqual([]);
+  await page.getByText('إدارة الأسعار').click();
+  await expect(page.getByTestId('gov-row-ALP')).toBeVisible();
+  expect(await offFont()).toEqual([]);
+});

@@ -108,7 +108,11 @@ function _build(dark: boolean, c: AppColors): Theme {
       components: {
         MuiButtonBase: { styleOverrides: { root: sparkleInk } },
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: css(c.background), color: css(c.textPrimary) } },
+          styleOverrides: {
+            body: { backgroundColor: css(c.background), color: css(c.textPrimary) },
+            // the browser gives form controls its own face (Arial), not the page's
+            'button, input, textarea, select': { fontFamily: 'inherit' },
+          },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'transparent' },
