@@ -106,10 +106,33 @@ describe('relative and absolute times', () => {
     expect(timeAgo(Instant.now())).toBe('الآن');
   });
 
-  it('formats fields in the instant’s own zone', () => {
-    expect(formatTimestamp(Instant.local(2026, 1, 5, 14, 7))).toBe('05/01/2026 14:07');
-    expect(formatTimestamp(Instant.parse('2026-01-05T22:07:00Z'))).toBe('05/01/2026 22:07');
-    expect(formatTimestamp(Instant.parse('2026-01-05T22:07:00Z').toLocal())).toBe('06/01/2026 01:07');
+  // A server time carries its zone; the text is on the device's clock (Damascus, UTC+3).
+  it.each([
+    ['2026-12-27T06:56:00Z', '27/12/2026 09:56'],
+    ['2026-01-05T10:07:00+03:00', '05/01/2026 10:07'],
+    ['2026-01-05T22:07:00Z', '06/01/2026 01:07'],
+    ['2026-01-05T23:30:00+01:00', '06/01/2026 01:30'],
+    ['2026-12-31T21:00:00.000Z', '01/01/2027 00:00'],
+    ['2026-01-05T14:07:00', '05/01/2026 14:07'],
+    ['2026-01-05T22:07:00.000', '05/01/2026 22:07'],
+  ])('formatTimestamp(%s) is %s', (iso, text) => {
+    expect(formatTimestamp(Instant.parse(iso))).toBe(text);
+  });
+
+  it.each([
+    ['01:30 local, half an hour ago', '2026-01-11T22:30:00Z', Instant.local(2026, 1, 12, 2, 0), '01:30'],
+    ['the same, with now in UTC', '2026-01-11T22:30:00Z', Instant.parse('2026-01-11T23:00:00Z'), '01:30'],
+    ['a withdrawal at 09:56', '2026-12-27T06:56:00Z', Instant.local(2026, 12, 27, 12, 0), '09:56'],
+    ['23:30 local yesterday', '2026-01-11T20:30:00Z', Instant.local(2026, 1, 12, 2, 0), 'منذ 1 يوم'],
+    ['eight days ago, after local midnight', '2026-01-04T22:30:00Z', now, '05/01/2026'],
+  ])('transactionDate of %s', (_, iso, at, text) => {
+    expect(transactionDate(Instant.parse(iso), at)).toBe(text);
+  });
+
+  it('dates older than a week on the device clock', () => {
+    // 01:30 on 5 January in Damascus, still the 4th in UTC.
+    const t = Instant.parse('2026-01-04T22:30:00Z');
+    expect([timeAgo(t, now), timeAgoShort(t, now)]).toEqual(['05/01/2026', '05/01']);
   });
 
   it.each([

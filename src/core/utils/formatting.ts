@@ -1,4 +1,4 @@
-import { Instant } from '@/core/utils/instant';
+import { type CalendarFields, Instant } from '@/core/utils/instant';
 
 // Figures are written by hand, never through a locale: ASCII digits, "," between
 // thousands, "." before decimals, whatever the device is set to.
@@ -77,8 +77,16 @@ const _minuteMs = 60_000;
 const _hourMs = 60 * _minuteMs;
 const _dayMs = 24 * _hourMs;
 
-function _dayMonthYear(t: Instant): string {
-  const f = t.fields;
+/**
+ * Calendar fields on the device's clock. The server writes its instants in UTC ("…Z") or
+ * with an offset; a person reads them in their own zone, or a withdrawal made at 09:56 in
+ * Damascus would show 06:56. A time read without a zone is local already.
+ */
+function _wall(t: Instant): CalendarFields {
+  return t.toLocal().fields;
+}
+
+function _dayMonthYear(f: CalendarFields): string {
   return `${_pad(f.day)}/${_pad(f.month)}/${f.year}`;
 }
 
@@ -89,7 +97,7 @@ export function timeAgo(t: Instant, now: Instant = Instant.now()): string {
   if (diff < _hourMs) return `منذ ${Math.trunc(diff / _minuteMs)} دقيقة`;
   if (diff < _dayMs) return `منذ ${Math.trunc(diff / _hourMs)} ساعة`;
   if (diff < 7 * _dayMs) return `منذ ${Math.trunc(diff / _dayMs)} يوم`;
-  return _dayMonthYear(t);
+  return _dayMonthYear(_wall(t));
 }
 
 /** "الآن", "5 د", "2 س", "3 يوم", then day/month. */
@@ -99,29 +107,29 @@ export function timeAgoShort(t: Instant, now: Instant = Instant.now()): string {
   if (diff < _hourMs) return `${Math.trunc(diff / _minuteMs)} د`;
   if (diff < _dayMs) return `${Math.trunc(diff / _hourMs)} س`;
   if (diff < 7 * _dayMs) return `${Math.trunc(diff / _dayMs)} يوم`;
-  const f = t.fields;
+  const f = _wall(t);
   return `${_pad(f.day)}/${_pad(f.month)}`;
 }
 
-/** "05/01/2026 14:07" from the instant's own fields. */
+/** "05/01/2026 14:07" on the device's clock. */
 export function formatTimestamp(t: Instant): string {
-  const f = t.fields;
-  return `${_dayMonthYear(t)} ${_pad(f.hour)}:${_pad(f.minute)}`;
+  const f = _wall(t);
+  return `${_dayMonthYear(f)} ${_pad(f.hour)}:${_pad(f.minute)}`;
 }
 
 /**
- * The time of day for today, "منذ N يوم" within a week, else the date. An instant less
- * than a day ago but on an earlier day of the month was yesterday: "منذ 1 يوم". A future
- * instant on another day shows its date.
+ * The time of day for today, "منذ N يوم" within a week, else the date, all on the device's
+ * clock. An instant less than a day ago but on an earlier day of the month was yesterday:
+ * "منذ 1 يوم". A future instant on another day shows its date.
  */
 export function transactionDate(t: Instant, now: Instant = Instant.now()): string {
   const diff = now.differenceMs(t);
-  const f = t.fields;
-  if (diff < _dayMs && now.fields.day === f.day) return `${_pad(f.hour)}:${_pad(f.minute)}`;
-  if (diff < 0) return _dayMonthYear(t);
+  const f = _wall(t);
+  if (diff < _dayMs && _wall(now).day === f.day) return `${_pad(f.hour)}:${_pad(f.minute)}`;
+  if (diff < 0) return _dayMonthYear(f);
   const days = Math.max(1, Math.trunc(diff / _dayMs));
   if (days <= 6) return `منذ ${days} يوم`;
-  return _dayMonthYear(t);
+  return _dayMonthYear(f);
 }
 
 /** "08:30 ص", "12:05 م". */

@@ -223,7 +223,10 @@ export class Instant {
     return this.isUtc ? new Instant(this.epochMs, this.microsecond, false) : this;
   }
 
-  /** Calendar fields in the instant's own zone (UTC or the device's). */
+  /**
+   * Calendar fields in the instant's own zone (UTC or the device's), as the stored form
+   * writes them. A text shown to a person takes `toLocal().fields`: the device's clock.
+   */
   get fields(): CalendarFields {
     const d = new Date(this.epochMs);
     if (this.isUtc) {

@@ -75,6 +75,17 @@ describe('labels', () => {
     expect(usdXLabel(day('2024-03-05'), key)).toBe(text);
   });
 
+  // Damascus is UTC+3: 21:00Z on New Year's Eve is already midnight of the new year there.
+  it.each([
+    ['2023-12-31T21:00:00Z', '1/1', '1/24', '2024/1/1'],
+    ['2024-01-01T00:00:00+03:00', '1/1', '1/24', '2024/1/1'],
+    ['2024-01-01T01:00:00', '1/1', '1/24', '2024/1/1'],
+    ['2024-01-01T20:59:00Z', '1/1', '1/24', '2024/1/1'],
+  ])('labels and tooltip of %s follow the device clock', (iso, short, long, tip) => {
+    expect([usdXLabel(day(iso), '1m'), usdXLabel(day(iso), 'all')]).toEqual([short, long]);
+    expect(usdTooltipLines(pt(14250, iso))[0]).toBe(tip);
+  });
+
   it.each([
     [99.96, '100.0'],
     [100.4, '100'],

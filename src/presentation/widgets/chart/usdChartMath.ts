@@ -58,9 +58,9 @@ export function downsampleUsd<T>(points: readonly T[], maxPoints: number): reado
   return out;
 }
 
-/** "M/yy" for the long ranges, else "d/M". */
+/** "M/yy" for the long ranges, else "d/M", on the device's clock. */
 export function usdXLabel(date: Instant, rangeKey: string): string {
-  const f = date.fields;
+  const f = date.toLocal().fields;
   if (rangeKey === 'all' || rangeKey === '1y') return `${f.month}/${String(f.year % 100).padStart(2, '0')}`;
   return `${f.day}/${f.month}`;
 }
@@ -70,9 +70,9 @@ export function usdYLabel(value: number): string {
   return value < 100 ? value.toFixed(1) : Math.round(value).toFixed(0);
 }
 
-/** The tooltip's two lines: "yyyy/M/d", then the buy and sell rates. */
+/** The tooltip's two lines: "yyyy/M/d" on the device's clock, then the buy and sell rates. */
 export function usdTooltipLines(point: UsdRatePoint): [string, string] {
-  const f = point.date.fields;
+  const f = point.date.toLocal().fields;
   return [
     `${f.year}/${f.month}/${f.day}`,
     `${kTipBuy}${formatRate(point.buy)}${kTipSell}${formatRate(point.sell)}`,
