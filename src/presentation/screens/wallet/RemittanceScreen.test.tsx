@@ -114,14 +114,14 @@ describe('RemittanceScreen', () => {
     expect(screen.getByTestId('receive-address').textContent).toBe(shown);
   });
 
-  it('draws each tile: source precedence, short sender, date as written, status colours', async () => {
+  it('draws each tile: source precedence, short sender, date on the device clock, status colours', async () => {
     await backend.answer('GET', '/remittances', {
       success: true,
       data: [
         remittance(1, 'credited', { source_label: 'تحويل من ألمانيا', from_address: 'TXYZ' }),
         remittance(2, 'held', { from_address: 'TAbcdefghijk' }),
         remittance(3, 'rejected', { from_address: 'TAbcdefghijkl' }),
-        remittance(4, 'screening', { created_at: '2026-03-07T23:30:00Z' }),
+        remittance(4, 'screening', { created_at: '2026-03-07T22:00:00Z' }), // 01:00 on the 8th in Damascus
         remittance(5, 'frozen', { network: 'BEP20', created_at: undefined }),
         remittance(6, 'settled', { liquidation_order_id: 3 }),
         remittance(7, 'liquidating'),
@@ -139,7 +139,7 @@ describe('RemittanceScreen', () => {
       'حوالة واردة • BEP20',
     ]);
     expect(tile(1)).toHaveTextContent('+ 100 USDT');
-    expect(within(tile(4)).getByTestId('remittance-date')).toHaveTextContent('2026/03/07');
+    expect(within(tile(4)).getByTestId('remittance-date')).toHaveTextContent('2026/03/08');
     expect(within(tile(5)).queryByTestId('remittance-date')).toBeNull();
     const status = (id: number) => [
       within(tile(id)).getByTestId('remittance-status').textContent,

@@ -131,9 +131,9 @@ function _short(s: string): string {
   return s.length < 13 ? s : `${s.slice(0, 6)}…${s.slice(-4)}`;
 }
 
-/** The date as the server wrote it, without moving it to local time. */
+/** The day on the device's clock: a remittance received at 01:00 in Damascus is 22:00Z the day before. */
 function _date(t: Instant): string {
-  const { year, month, day } = t.fields;
+  const { year, month, day } = t.toLocal().fields;
   return `${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`;
 }
 
