@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { shot } from './helpers';
+import { BACKEND, shot } from './helpers';
 
 const out = process.env.SHARE_SHOTS ?? 'e2e/screenshots';
 
@@ -54,7 +54,7 @@ for (const theme of ['light', 'dark']) {
       await shot(page, `share-${theme}-card`);
       await shareAndKeep(page, 'share-button', `share-${theme}-card-png`, /^price_card_\d+\.png$/);
       const text = await page.evaluate(() => navigator.clipboard.readText());
-      expect(text.endsWith('\nhttp://127.0.0.1/download')).toBe(true);
+      expect(text.endsWith(`\n${BACKEND}/download`)).toBe(true);
       await expect(page.getByTestId('share-button')).toBeEnabled();
     });
 

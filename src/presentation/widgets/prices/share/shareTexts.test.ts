@@ -7,12 +7,12 @@ describe('share texts', () => {
   it('names the region, then the promotion and the download page, byte for byte', () => {
     const expected =
       'سعر الدولار اليوم في دمشق 💵\n\n📲 حمّل تطبيق «فالمورا» وتابع سعر الدولار لحظياً لكل محافظات سوريا — صرف آمن وسريع.\n\n👇 رابط التحميل المباشر:\nhttps://api.example.sy/download';
-    expect(utf8(sharePriceText('دمشق', 'https://api.example.sy:8443/api/'))).toBe(utf8(expected));
+    expect(utf8(sharePriceText('دمشق', 'https://api.example.sy/api/'))).toBe(utf8(expected));
   });
 
   it('leaves the first line out for the whole board and ends without a line break', () => {
     const expected =
-      '📲 حمّل تطبيق «فالمورا» وتابع سعر الدولار لحظياً لكل محافظات سوريا — صرف آمن وسريع.\n\n👇 رابط التحميل المباشر:\nhttp://127.0.0.1/download';
+      '📲 حمّل تطبيق «فالمورا» وتابع سعر الدولار لحظياً لكل محافظات سوريا — صرف آمن وسريع.\n\n👇 رابط التحميل المباشر:\nhttp://127.0.0.1:8787/download';
     expect(utf8(shareAllPricesText('http://127.0.0.1:8787'))).toBe(utf8(expected));
     expect(shareAllPricesText('http://127.0.0.1:8787').endsWith('\n')).toBe(false);
   });
@@ -20,8 +20,11 @@ describe('share texts', () => {
   it.each([
     ['https://api.example.sy', 'https://api.example.sy/download'],
     ['https://api.example.sy/api', 'https://api.example.sy/download'],
-    ['http://10.0.2.2:8787/api/v1?x=1', 'http://10.0.2.2/download'],
-  ])('takes the scheme and host of %s', (base, page) => {
+    ['http://10.0.2.2:8787/api/v1?x=1', 'http://10.0.2.2:8787/download'],
+    ['https://api.example.sy:8443/api/', 'https://api.example.sy:8443/download'],
+    ['https://api.example.sy:443/api', 'https://api.example.sy/download'],
+    ['http://127.0.0.1:80/api', 'http://127.0.0.1/download'],
+  ])('takes the scheme, host and any non-default port of %s', (base, page) => {
     expect(downloadPageUrl(base)).toBe(page);
   });
 });

@@ -1,9 +1,12 @@
 import { kDownloadLead, kDownloadPath, kPriceTextLead, kPriceTextTail, kPromoLine } from './shareCardTexts';
 
-/** The download page: the API base URL's scheme and host, then "/download". */
+/**
+ * The download page: the API base URL's scheme and host, then "/download". A port that is not the
+ * scheme's default stays, or the link would lead to another server; the URL parser drops :80 and :443.
+ */
 export function downloadPageUrl(apiBaseUrl: string): string {
   const url = new URL(apiBaseUrl);
-  return `${url.protocol}//${url.hostname}${kDownloadPath}`;
+  return `${url.protocol}//${url.host}${kDownloadPath}`;
 }
 
 /** The promotional tail every share text ends with; no line break after the address. */
