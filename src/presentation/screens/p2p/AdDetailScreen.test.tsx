@@ -107,6 +107,23 @@ describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
     expect(navigator.stack.map((r) => r.config.options.name)).toEqual(['market', 'order-detail']);
   });
 
+  it('reads amounts typed on an Arabic keyboard in both fields and sends them in ASCII', async () => {
+    await open(1, 'lina');
+    await user.type(field('أو حطّ المبلغ بالليرة'), '۱۰۰۰۰۰۰');
+    expect(field('أو حطّ المبلغ بالليرة')).toHaveValue('1000000');
+    expect(field('الكميّة (USDT)')).toHaveValue('68.49');
+    await user.clear(field('الكميّة (USDT)'));
+    await user.type(field('الكميّة (USDT)'), '٥٠٫٥');
+    expect(field('الكميّة (USDT)')).toHaveValue('50.5');
+    enter('الكميّة (USDT)', '١٠٠ USDT');
+    expect(field('الكميّة (USDT)')).toHaveValue('100');
+    await user.click(screen.getByRole('button', { name: 'شراء USDT الآن' }));
+    await confirmSheet();
+    await waitFor(async () =>
+      expect(await orderBodies(1)).toEqual([{ amount: '100', payment_method: 'sham_cash' }]),
+    );
+  });
+
   it('the chips write the minimum, half and maximum; an edit of "تعديل" sends nothing', async () => {
     await open(1, 'lina');
     const amount = field('الكميّة (USDT)');

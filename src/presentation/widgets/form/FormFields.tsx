@@ -5,6 +5,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { memo, type ReactNode } from 'react';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
+import { keepChars } from '@/core/utils/digits';
 import { useFormField, type Validator } from './formValidation';
 import { type TextController, useControllerText } from './TextController';
 
@@ -14,7 +15,10 @@ export interface FormTextFieldProps {
   label: string;
   hint?: string;
   validator?: Validator;
-  /** Characters outside it are dropped from typed and pasted text alike. */
+  /**
+   * Characters outside it are dropped from typed and pasted text alike, after Arabic-Indic digits
+   * and "٫" were read as ASCII.
+   */
   allowed?: RegExp;
   inputMode?: 'text' | 'decimal' | 'numeric' | 'tel';
   icon?: SvgIconComponent;
@@ -34,10 +38,7 @@ export interface FormTextFieldProps {
 }
 
 function _filter(text: string, allowed: RegExp | undefined): string {
-  if (!allowed) return text;
-  let out = '';
-  for (const ch of text) if (allowed.test(ch)) out += ch;
-  return out;
+  return allowed ? keepChars(text, allowed) : text;
 }
 
 function FormTextFieldView({
