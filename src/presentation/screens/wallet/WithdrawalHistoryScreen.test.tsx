@@ -39,7 +39,7 @@ describe('WithdrawalHistoryScreen', () => {
           destination_address: '0123456789abcdefX',
           tx_hash: '0123456789abcdefX',
         }),
-        withdrawal(3, 'approved', { tx_hash: '0123456789abcdef', created_at: '2026-01-05T10:07:00Z' }),
+        withdrawal(3, 'approved', { tx_hash: '0123456789abcdef', created_at: '2026-01-05T07:07:00Z' }), // 10:07 in Damascus
         withdrawal(4, 'broadcasting'),
         withdrawal(5, 'failed', { error_message: 'العنوان رفض التحويل.' }),
         withdrawal(6, 'held'),
