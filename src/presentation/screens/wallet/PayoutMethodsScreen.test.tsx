@@ -88,6 +88,38 @@ describe('PayoutMethodsScreen', () => {
     expect(cards()[1]).toHaveTextContent('SY12000000000099');
   });
 
+  it('keeps the saved methods in view when the server refuses a save, with its reason in the sheet', async () => {
+    await showScreen();
+    const before = cards().map((c) => c.textContent);
+    expect(before.length).toBeGreaterThan(1);
+    await openAdd('شام كاش');
+    fireEvent.change(field('عنوان / معرّف شام كاش'), { target: { value: '12345678' } });
+    fireEvent.change(field('لقب للوسيلة (اختياري)'), { target: { value: 'ل'.repeat(60) } });
+    fireEvent.click(inSheet('حفظ'));
+    await settle(150);
+    expect(snackText()).toBe('تعذّر الحفظ — تأكّد من البيانات.');
+    const reason = within(sheet()).getByTestId('payout-sheet-error').textContent ?? '';
+    expect(reason).not.toBe('');
+    expect(cards().map((c) => c.textContent)).toEqual(before);
+    expect(screen.getByTestId('payout-hint')).toHaveTextContent(reason);
+  });
+
+  it('a refused delete brings the method back beside the reason', async () => {
+    await showScreen();
+    const before = cards().map((c) => c.textContent);
+    await backend.answer(
+      'DELETE',
+      '/payout-methods/:id',
+      { success: false, error_code: 'CONFLICT', message: 'ما فينا نحذفها هلّق.' },
+      { status: 409 },
+    );
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'حذف' }));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('confirm-sheet')).getByRole('button', { name: 'حذف' }));
+    await eventually(() => expect(screen.getByTestId('payout-hint')).toHaveTextContent('ما فينا نحذفها هلّق.'));
+    expect(cards().map((c) => c.textContent)).toEqual(before);
+  });
+
   it('offers the crypto network as two chips and needs one of them', async () => {
     await showScreen();
     await openAddAgainCrypto();

@@ -18,7 +18,7 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
 import { ApiService, type JsonBody } from '@/core/network/ApiService';
-import { useCubitState, useScreenCubit } from '@/core/state/hooks';
+import { useCubitListener, useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { paymentMethodColor, paymentMethodIcon, paymentMethodLabel } from '@/core/utils/labels';
@@ -149,8 +149,24 @@ const _MethodsList = function MethodsList({ cubit }: { cubit: PayoutMethodsCubit
   const c = useAppColors();
   const navigator = useNavigator();
   const state = useCubitState(cubit);
+  // The last list shown: a refused save or delete says so above it instead of taking it away.
+  const [kept, setKept] = useState<readonly PayoutMethod[]>(() =>
+    cubit.state instanceof PayoutMethodsLoaded ? cubit.state.methods : [],
+  );
+  useCubitListener(cubit, (s) => {
+    if (s instanceof PayoutMethodsLoaded) setKept(s.methods);
+  });
   if (state instanceof PayoutMethodsError) {
-    return <_Hint icon={ErrorOutlineRounded} text={state.message} iconColor={_red} />;
+    const hint = <_Hint icon={ErrorOutlineRounded} text={state.message} iconColor={_red} />;
+    if (kept.length === 0) return hint;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {hint}
+        {kept.map((m) => (
+          <_MethodCard key={m.id} method={m} cubit={cubit} onEdit={() => _openSheet(navigator, cubit, m)} />
+        ))}
+      </Box>
+    );
   }
   if (!(state instanceof PayoutMethodsLoaded)) {
     return (
@@ -320,6 +336,7 @@ const _PayoutSheet = function PayoutSheet({
   );
   const [label, setLabel] = useState(existing?.label ?? '');
   const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const form = useRef<HTMLDivElement>(null);
 
   const _choose = (next: string) => {
@@ -345,6 +362,7 @@ const _PayoutSheet = function PayoutSheet({
       for (const [key, value] of existing.details) details[key] = value === null ? null : textFormOf(value);
     }
     setBusy(true);
+    setRefusal(null);
     const ok = await cubit.save(details, existing?.id, label.trim(), code);
     if (!alive()) return;
     setBusy(false);
@@ -352,6 +370,9 @@ const _PayoutSheet = function PayoutSheet({
       close();
       AppSnack.success('تم حفظ الوسيلة.');
     } else {
+      // the server's reason stays in the sheet, beside what was typed
+      const after = cubit.state;
+      setRefusal(after instanceof PayoutMethodsError ? after.message : null);
       AppSnack.error('تعذّر الحفظ — تأكّد من البيانات.');
     }
   };
@@ -432,6 +453,15 @@ const _PayoutSheet = function PayoutSheet({
           >
             {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'حفظ'}
           </Button>
+          {refusal !== null && (
+            <Box
+              role="alert"
+              data-testid="payout-sheet-error"
+              sx={{ mt: '10px', fontSize: 13, color: argbToCss(_red), textAlign: 'center' }}
+            >
+              {refusal}
+            </Box>
+          )}
         </>
       )}
     </Box>
