@@ -1,9 +1,11 @@
 // Cold start in headless Chromium with the CPU slowed 4× at 390×844, side by side with a blank page
 // and a minimal page of the same toolkit (the baseline), all built with the same Vite setup in this
-// run. Each round opens every page once, in a shuffled order, each in a fresh browser context; the app
-// is measured signed out (landing with live prices) and signed in (the home shell's first screen),
-// against the development backend. Also the gzip size of the entry chunk and of all JavaScript.
-// Run with `npm run bench`.
+// run. Each round opens every page once, in a shuffled order, each in a fresh browser context: its
+// HTTP cache starts empty, as on a phone's first start, and stays on, so what a page preloads is used
+// from it rather than fetched again. The app is measured signed out (landing with live prices) and
+// signed in (the home shell's first screen), against the development backend. Screens are timed when
+// they are painted, the app's and the baseline's alike. Also the gzip size of the entry chunk and of
+// all JavaScript. Run with `npm run bench`.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,8 +13,9 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/server';
 import { pageBuild } from './startup/pageBuild';
+import { framed, paintMarkScript, painted } from './startup/paintMark';
 import { median, spread } from './startup/stats';
-import { PHONE, chromiumPath, coldAndThrottled, serveDir } from './startup/serve';
+import { PHONE, chromiumPath, serveDir, throttled } from './startup/serve';
 
 const root = resolve(import.meta.dirname, '..');
 const helpers = join(root, 'bench', 'startup');
@@ -74,9 +77,23 @@ async function buildAll(): Promise<void> {
   );
 }
 
-/** Serves one build, with the seed page under /__seed/ on the same origin. */
-const serveBuild = (name: string) =>
-  serveDir(join(work, name), { dirIndex: true, noStore: true, mounts: { '/__seed': join(work, 'seed') } });
+/** The paths each origin was asked for since the measured navigation, the seed page's left out. */
+const asked = new Map<string, string[]>();
+
+/** Serves one build as deployed, with the seed page under /__seed/ on the same origin. */
+async function serveBuild(name: string) {
+  const log: string[] = [];
+  const served = await serveDir(join(work, name), {
+    dirIndex: true,
+    deployed: true,
+    mounts: { '/__seed': join(work, 'seed') },
+    onRequest: (path) => {
+      if (!path.startsWith('/__seed/')) log.push(path);
+    },
+  });
+  asked.set(served.origin, log);
+  return served;
+}
 
 /**
  * A promise in the page for a performance entry, awaited through CDP: no helper compiled in the page
@@ -127,8 +144,15 @@ async function awaitInPage(cdp: CDPSession, expression: string): Promise<{ t: nu
 
 interface Sample {
   paint: number;
+  /** When the first screen was painted. */
   screen: number;
+  /** When it was committed, and when the frame that painted it began. */
+  commit: number;
+  frame: number;
   via: string;
+  /** Files fetched up to the screen's paint, and how many of them more than once. */
+  requests: number;
+  repeats: number;
   /** When the entry had been evaluated; the app only. */
   entry: number | null;
 }
@@ -139,16 +163,23 @@ type Variant = 'blank' | 'baseline' | 'signedOut' | 'signedIn';
 async function coldStart(browser: Browser, origin: string, token: string | null): Promise<Sample> {
   const context = await browser.newContext(PHONE);
   try {
+    await context.addInitScript(paintMarkScript([SCREEN_MARK, SHOWN_MARK]));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/__seed/${token ? `?token=${encodeURIComponent(token)}` : ''}`);
     debug(`seed ${origin}`);
     const seeded = await awaitInPage(cdp, entryTime('mark', 'seeded'));
     if (seeded.via !== 'seeded') throw new Error('seed failed');
-    await coldAndThrottled(cdp, THROTTLE);
+    await throttled(cdp, THROTTLE);
     debug('measured navigation');
+    const log = asked.get(origin)!;
+    log.length = 0;
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const screen = await awaitInPage(cdp, entryTime('mark', SCREEN_MARK, token ? SHOWN_MARK : undefined));
+    const screen = await awaitInPage(
+      cdp,
+      entryTime('mark', painted(SCREEN_MARK), token ? painted(SHOWN_MARK) : undefined),
+    );
+    const fetched = [...log];
     debug(`screen ${screen.via} ${screen.t.toFixed(0)}`);
     if (process.env.BENCH_DEBUG) {
       const { result } = await cdp.send('Runtime.evaluate', {
@@ -158,11 +189,24 @@ async function coldStart(browser: Browser, origin: string, token: string | null)
       debug(String(result.value));
     }
     const paint = await awaitInPage(cdp, entryTime('paint', 'first-contentful-paint'));
+    const committed = screen.via === painted(SCREEN_MARK) ? SCREEN_MARK : SHOWN_MARK;
     const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `performance.getEntriesByName(${JSON.stringify(ENTRY_MARK)})[0]?.startTime ?? null`,
+      expression: `${JSON.stringify([ENTRY_MARK, committed, framed(committed)])}
+        .map((n) => performance.getEntriesByName(n)[0]?.startTime ?? null)`,
       returnByValue: true,
     });
-    return { paint: paint.t, screen: screen.t, via: screen.via, entry: result.value as number | null };
+    const [entry, commit, frame] = result.value as [number | null, number | null, number | null];
+    if (commit === null || frame === null) throw new Error(`${screen.via} without its commit or frame`);
+    return {
+      paint: paint.t,
+      screen: screen.t,
+      commit,
+      frame,
+      via: screen.via,
+      entry,
+      requests: fetched.length,
+      repeats: fetched.length - new Set(fetched).size,
+    };
   } finally {
     await context.close();
   }
@@ -246,14 +290,24 @@ async function main(): Promise<void> {
   }
 
   const col = (v: Variant, k: 'paint' | 'screen') => samples[v].map((s) => s[k]);
+  const toPaint = (v: Variant) =>
+    `${ms(samples[v].map((s) => s.screen - s.commit))}, of which ${ms(samples[v].map((s) => s.frame - s.commit))} before the frame began`;
+  const fetches = (v: Variant) => {
+    const files = median(samples[v].map((s) => s.requests - s.repeats));
+    const again = samples[v].filter((s) => s.repeats > 0).length;
+    return `${median(samples[v].map((s) => s.requests))} requests for ${files} files${
+      again > 0 ? `, a file fetched twice in ${again} of ${ROUNDS} rounds` : ''
+    }`;
+  };
   const perRound = (v: Variant, k: 'paint' | 'screen', base: Variant) =>
     samples[v].map((s, i) => s[k] / samples[base][i]![k]);
   console.log(`cold start, CPU ×${THROTTLE}, 390×844, ${ROUNDS} interleaved rounds, fresh context each;`);
-  console.log('median (min–max); ratios are medians of the per-round ratios');
+  console.log('median (min–max); ratios are medians of the per-round ratios; screens timed at their paint');
   console.log(`  blank page      first paint ${ms(col('blank', 'paint'))}`);
   console.log(
     `  baseline        first paint ${ms(col('baseline', 'paint'))}, first screen ${ms(col('baseline', 'screen'))}`,
   );
+  console.log(`    commit to paint ${toPaint('baseline')}; ${fetches('baseline')} until then`);
   const paintRatios: number[] = [];
   const screenRatios: number[] = [];
   for (const [v, label] of [
@@ -264,16 +318,17 @@ async function main(): Promise<void> {
     const s = perRound(v, 'screen', 'baseline');
     paintRatios.push(median(p));
     screenRatios.push(median(s));
-    const noPrices = samples[v].filter((x) => x.via === SHOWN_MARK).length;
+    const noPrices = samples[v].filter((x) => x.via === painted(SHOWN_MARK)).length;
     console.log(`  ${label}`);
     console.log(`    first paint  ${ms(col(v, 'paint'))}  = ${times(p)} blank`);
     console.log(`    first screen ${ms(col(v, 'screen'))}  = ${times(s)} baseline`);
+    console.log(`    commit to paint ${toPaint(v)}; ${fetches(v)} until then`);
     const entry = samples[v].map((x) => x.entry ?? NaN);
     const floor = samples[v].map((x, i) => (x.entry ?? NaN) / samples.baseline[i]!.screen);
     console.log(`    entry evaluated ${ms(entry)}  = ${times(floor)} baseline first screen (the floor)`);
     if (noPrices > 0) {
       console.log(
-        `    (${noPrices} of ${ROUNDS} rounds: the first tab showed no prices; its first commit counted)`,
+        `    (${noPrices} of ${ROUNDS} rounds: the first tab showed no prices; its first paint counted)`,
       );
     }
   }

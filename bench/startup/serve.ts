@@ -33,6 +33,14 @@ export interface ServeOptions {
   readonly dirIndex?: boolean;
   /** Every answer says no-store, so a cold start never reuses an earlier run's files. */
   readonly noStore?: boolean;
+  /**
+   * Answers as a deployed app would: built files (under assets/) may be kept for a year, pages are
+   * revalidated. A fresh browser context starts with an empty cache all the same, but a file the page
+   * preloads is then taken from the cache when it is used, as it is on a phone.
+   */
+  readonly deployed?: boolean;
+  /** Told the path of every request, before it is answered. */
+  readonly onRequest?: (path: string) => void;
   /** Further folders on the same origin, by path prefix ("/__seed"). */
   readonly mounts?: Readonly<Record<string, string>>;
 }
@@ -45,6 +53,7 @@ export function serveDir(
   const mounts = Object.entries(options.mounts ?? {});
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    options.onRequest?.(path);
     const mount = mounts.find(([prefix]) => path.startsWith(`${prefix}/`));
     const [base, rel] = mount ? [mount[1], path.slice(mount[0].length)] : [dir, path];
     let file = join(base, rel);
@@ -56,9 +65,16 @@ export function serveDir(
       const stat = statSync(file);
       if (stat.isDirectory() && options.dirIndex) file = join(file, 'index.html');
       else if (!stat.isFile()) throw new Error('not a file');
+      const cache = options.noStore
+        ? 'no-store'
+        : options.deployed
+          ? /\/assets\/[^/]+$/.test(rel)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache'
+          : null;
       res.writeHead(200, {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
-        ...(options.noStore ? { 'cache-control': 'no-store' } : {}),
+        ...(cache ? { 'cache-control': cache } : {}),
       });
       res.end(readFileSync(file));
     } catch {
@@ -70,6 +86,11 @@ export function serveDir(
       ok({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
     ),
   );
+}
+
+/** The CPU slowed `rate` times, as on a slow phone; the HTTP cache stays on. */
+export async function throttled(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** No HTTP cache and the CPU slowed `rate` times, as a cold start on a slow phone. */
