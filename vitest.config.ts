@@ -19,7 +19,12 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           setupFiles: ['src/test/setupDebugLog.ts'],
-          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'dev-backend/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
         },
       },
       {

@@ -1,37 +1,39 @@
 // The market list with 1,000 ads in headless Chromium with the CPU slowed 4×: the commit of page 50
 // against page 3, a card-kind switch with 1,000 ads against one with 20, and frame times while the
-// list scrolls against a plain page of plain rows. Pages before the timed one load untimed. A commit
-// is timed from the change to React's last commit after it. Run with `npm run bench`.
+// list scrolls against a plain page of plain rows of the same height, the two interleaved in shuffled
+// order. Scrolling is judged by the share of long frames, which a user sees as stutter; the median
+// frame hides them. Pages before the timed one load untimed. A commit is timed from the change to
+// React's last commit after it. Run with `npm run bench`.
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { pageBuild } from './startup/pageBuild';
 import { PHONE, chromiumPath, serveDir } from './startup/serve';
+import {
+  LONG_FRAME_MS,
+  judgeScroll,
+  median,
+  percent,
+  percentile,
+  scrollLine,
+  shareOver,
+} from './startup/stats';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'node_modules', '.cache', 'market-bench');
 const THROTTLE = 4;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FRAMES = 240;
 const STEP = 40;
-const FRAME_AIM = 1000 / 60;
-const WORST_AIM = 50;
+const FRAME_MS = 1000 / 60;
 
 async function buildPage(): Promise<void> {
-  await build({
-    root: join(root, 'bench', 'market'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: {
+  await build(
+    pageBuild(join(root, 'bench', 'market'), out, {
       // The profiling build of React calls <Profiler onRender> in production, which times the commits.
-      alias: [
-        { find: /^react-dom\/client$/, replacement: 'react-dom/profiling' },
-        { find: '@', replacement: join(root, 'src') },
-      ],
-    },
-    build: { outDir: out, emptyOutDir: true, target: 'es2022', sourcemap: false },
-  });
+      aliases: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }],
+    }),
+  );
 }
 
 interface BenchApi {
@@ -57,9 +59,6 @@ async function withPage<T>(browser: Browser, url: string, run: (page: Page) => P
   }
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-const pct = (v: number[], p: number) =>
-  [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * p))]!;
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 interface Run {
@@ -83,7 +82,7 @@ async function marketRun(browser: Browser, origin: string): Promise<Run> {
     const page50 = await call((b) => b.commitOfPage(50));
     const switch1000 = await call((b) => b.cardKindSwitch());
     await call((b) => b.cardKindSwitch());
-    const frames = await call((b) => b.scrollFrames(240, 40));
+    const frames = await page.evaluate<number[]>(`window.bench.scrollFrames(${FRAMES}, ${STEP})`);
     return { page3, page50, switch20, switch1000, frames };
   });
 }
@@ -101,6 +100,15 @@ function line(label: string, value: number, base: number, baseLabel: string, aim
   );
 }
 
+function shuffled<T>(items: readonly T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   await buildPage();
   const { server, origin } = await serveDir(out, { dirIndex: true });
@@ -112,8 +120,10 @@ async function main(): Promise<void> {
     const runs: Run[] = [];
     const base: number[][] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      base.push(await baselineFrames(browser, origin));
-      runs.push(await marketRun(browser, origin));
+      for (const which of shuffled(['market', 'plain'] as const)) {
+        if (which === 'plain') base.push(await baselineFrames(browser, origin));
+        else runs.push(await marketRun(browser, origin));
+      }
     }
     const pick = (f: (r: Run) => number) => median(runs.map(f));
     const frames = runs.flatMap((r) => r.frames);
@@ -131,25 +141,27 @@ async function main(): Promise<void> {
       pick((r) => r.switch20),
       '20 ads',
     );
-    const fm = median(frames);
-    const worst = Math.max(...frames);
-    const over = frames.filter((f) => f > WORST_AIM).length;
-    console.log(`scrolling ${FRAMES} frames × ${STEP} px, ${RUNS} runs (${frames.length} frames):`);
-    line(
-      'frame time, median',
-      fm,
-      median(baseFrames),
-      'plain page',
-      fm <= FRAME_AIM + 0.5 ? '   (aim 60 fps: met)' : `   (aim 60 fps = ${ms(FRAME_AIM)}: MISSED)`,
+    console.log(
+      `scrolling ${FRAMES} frames × ${STEP} px, ${RUNS} interleaved runs each (${frames.length} frames):`,
     );
-    line('frame time, 95th percentile', pct(frames, 0.95), pct(baseFrames, 0.95), 'plain page');
-    line(
-      'frame time, worst',
-      worst,
-      Math.max(...baseFrames),
-      'plain page',
-      worst <= WORST_AIM ? '   (aim ≤ 50 ms: met)' : `   (aim ≤ 50 ms: MISSED, ${over} frames over)`,
+    const share = (v: number[], limit: number) => percent(shareOver(v, limit));
+    for (const [label, v] of [
+      ['market', frames],
+      ['plain rows', baseFrames],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(11)} over ${FRAME_MS.toFixed(1)} ms ${share(v, FRAME_MS + 0.5).padStart(6)}, ` +
+          `over ${LONG_FRAME_MS} ms ${share(v, LONG_FRAME_MS).padStart(6)}, ` +
+          `median ${ms(median(v))}, p95 ${ms(percentile(v, 0.95))}, worst ${ms(Math.max(...v))}, ` +
+          `${(1000 / (v.reduce((a, b) => a + b, 0) / v.length)).toFixed(0)} fps`,
+      );
+    }
+    const plain = judgeScroll(baseFrames);
+    console.log(
+      `  p95 ${(percentile(frames, 0.95) / plain.p95).toFixed(2)}× plain rows; ` +
+        `long frames ${percent(judgeScroll(frames).longShare)} against ${percent(plain.longShare)} for plain rows`,
     );
+    console.log(scrollLine(judgeScroll(frames)));
   } finally {
     await browser.close();
     server.close();
