@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getDb, type Db } from '../data/model';
 import { MultipartError, parseMultipart, type MultipartBody, type MultipartFile } from '../multipart';
 import type { DevContext, RouteModule } from '../context';
+import { FIELD_LABELS, type Field } from './fieldLabels';
 
 export class ApiError extends Error {
   constructor(
@@ -128,6 +129,21 @@ const DECIMAL = /^\d+(\.\d+)?$/;
 /** No amount of this market comes near it; larger ones are typing slips or probes. */
 const MAX_AMOUNT = new Decimal('1e12');
 
+/** How a field is named to the user: the caller's words, else the app's label for it. */
+function nameOf(field: Field, label?: string): string {
+  return label ?? FIELD_LABELS[field];
+}
+
+/** The allowed span of a number, told in words. */
+function rangeMessage(name: string, opts: { min?: number; max?: number; positive?: boolean }): string {
+  const { min, max, positive } = opts;
+  if (min !== undefined && max !== undefined) return `قيمة ${name} لازم تكون بين ${min} و${max}.`;
+  if (positive && max !== undefined) return `قيمة ${name} لازم تكون أكبر من صفر وما تتجاوز ${max}.`;
+  if (positive) return `قيمة ${name} لازم تكون أكبر من صفر.`;
+  if (min !== undefined) return `قيمة ${name} لازم تكون ${min} أو أكثر.`;
+  return `قيمة ${name} لازم تكون ${max} أو أقل.`;
+}
+
 /** Collects field errors, then throws them all at once. */
 export class Checks {
   readonly errors: FieldErrors = {};
@@ -146,25 +162,26 @@ export class Checks {
 
   text(
     src: Record<string, unknown>,
-    field: string,
+    field: Field,
     opts: { required?: boolean; min?: number; max?: number; label?: string } = {},
   ): string | undefined {
+    const name = nameOf(field, opts.label);
     const v = src[field];
     if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
-      if (opts.required ?? true) this.add(field, `حقل ${opts.label ?? field} مطلوب.`);
+      if (opts.required ?? true) this.add(field, `حقل ${name} مطلوب.`);
       return undefined;
     }
     if (typeof v !== 'string') {
-      this.add(field, `حقل ${opts.label ?? field} لازم يكون نصاً.`);
+      this.add(field, `حقل ${name} لازم يكون نصاً.`);
       return undefined;
     }
     const t = v.trim();
     if (opts.min !== undefined && t.length < opts.min) {
-      this.add(field, `حقل ${opts.label ?? field} لازم يكون ${opts.min} أحرف على الأقل.`);
+      this.add(field, `حقل ${name} لازم يكون ${opts.min} أحرف على الأقل.`);
       return undefined;
     }
     if (opts.max !== undefined && t.length > opts.max) {
-      this.add(field, `حقل ${opts.label ?? field} أطول من المسموح (${opts.max}).`);
+      this.add(field, `حقل ${name} أطول من المسموح (${opts.max}).`);
       return undefined;
     }
     return t;
@@ -172,30 +189,36 @@ export class Checks {
 
   oneOf<T extends string>(
     src: Record<string, unknown>,
-    field: string,
+    field: Field,
     allowed: readonly T[],
-    opts: { required?: boolean } = {},
+    opts: { required?: boolean; label?: string } = {},
   ): T | undefined {
+    const name = nameOf(field, opts.label);
     const v = src[field];
     if (v === undefined || v === null) {
-      if (opts.required ?? true) this.add(field, `حقل ${field} مطلوب.`);
+      if (opts.required ?? true) this.add(field, `حقل ${name} مطلوب.`);
       return undefined;
     }
     if (typeof v !== 'string' || !(allowed as readonly string[]).includes(v)) {
-      this.add(field, `قيمة ${field} غير مقبولة.`);
+      this.add(field, `قيمة ${name} غير مقبولة.`);
       return undefined;
     }
     return v as T;
   }
 
-  bool(src: Record<string, unknown>, field: string, opts: { required?: boolean } = {}): boolean | undefined {
+  bool(
+    src: Record<string, unknown>,
+    field: Field,
+    opts: { required?: boolean; label?: string } = {},
+  ): boolean | undefined {
+    const name = nameOf(field, opts.label);
     const v = src[field];
     if (v === undefined || v === null) {
-      if (opts.required ?? true) this.add(field, `حقل ${field} مطلوب.`);
+      if (opts.required ?? true) this.add(field, `حقل ${name} مطلوب.`);
       return undefined;
     }
     if (typeof v !== 'boolean') {
-      this.add(field, `حقل ${field} لازم يكون true أو false.`);
+      this.add(field, `قيمة ${name} لازم تكون تشغيل أو إيقاف.`);
       return undefined;
     }
     return v;
@@ -203,20 +226,21 @@ export class Checks {
 
   int(
     src: Record<string, unknown>,
-    field: string,
-    opts: { required?: boolean; min?: number; max?: number } = {},
+    field: Field,
+    opts: { required?: boolean; min?: number; max?: number; label?: string } = {},
   ): number | undefined {
+    const name = nameOf(field, opts.label);
     const v = src[field];
     if (v === undefined || v === null) {
-      if (opts.required ?? true) this.add(field, `حقل ${field} مطلوب.`);
+      if (opts.required ?? true) this.add(field, `حقل ${name} مطلوب.`);
       return undefined;
     }
     if (typeof v !== 'number' || !Number.isInteger(v)) {
-      this.add(field, `حقل ${field} لازم يكون عدداً صحيحاً.`);
+      this.add(field, `حقل ${name} لازم يكون عدداً صحيحاً.`);
       return undefined;
     }
     if ((opts.min !== undefined && v < opts.min) || (opts.max !== undefined && v > opts.max)) {
-      this.add(field, `قيمة ${field} خارج المجال المسموح.`);
+      this.add(field, rangeMessage(name, opts));
       return undefined;
     }
     return v;
@@ -225,16 +249,17 @@ export class Checks {
   /** A JSON number (prices and percentages travel as numbers). */
   num(
     src: Record<string, unknown>,
-    field: string,
-    opts: { required?: boolean; min?: number; max?: number; positive?: boolean } = {},
+    field: Field,
+    opts: { required?: boolean; min?: number; max?: number; positive?: boolean; label?: string } = {},
   ): number | undefined {
+    const name = nameOf(field, opts.label);
     const v = src[field];
     if (v === undefined || v === null) {
-      if (opts.required ?? true) this.add(field, `حقل ${field} مطلوب.`);
+      if (opts.required ?? true) this.add(field, `حقل ${name} مطلوب.`);
       return undefined;
     }
     if (typeof v !== 'number' || !Number.isFinite(v)) {
-      this.add(field, `حقل ${field} لازم يكون رقماً.`);
+      this.add(field, `حقل ${name} لازم يكون رقماً.`);
       return undefined;
     }
     if (
@@ -242,7 +267,7 @@ export class Checks {
       (opts.min !== undefined && v < opts.min) ||
       (opts.max !== undefined && v > opts.max)
     ) {
-      this.add(field, `قيمة ${field} خارج المجال المسموح.`);
+      this.add(field, rangeMessage(name, opts));
       return undefined;
     }
     return v;
@@ -251,33 +276,41 @@ export class Checks {
   /** A decimal amount sent as text (a JSON number is accepted too); above zero unless told. */
   amount(
     src: Record<string, unknown>,
-    field: string,
-    opts: { required?: boolean; allowZero?: boolean; maxDecimals?: number; signed?: boolean } = {},
+    field: Field,
+    opts: {
+      required?: boolean;
+      allowZero?: boolean;
+      maxDecimals?: number;
+      signed?: boolean;
+      label?: string;
+    } = {},
   ): Decimal | undefined {
+    const name = nameOf(field, opts.label);
     const v = src[field];
     if (v === undefined || v === null || v === '') {
-      if (opts.required ?? true) this.add(field, `حقل ${field} مطلوب.`);
+      if (opts.required ?? true) this.add(field, `حقل ${name} مطلوب.`);
       return undefined;
     }
     const text =
       typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
     const signed = opts.signed && text.startsWith('-') ? text.slice(1) : text;
     if (!DECIMAL.test(signed)) {
-      this.add(field, `حقل ${field} لازم يكون رقماً عشرياً.`);
+      this.add(field, `حقل ${name} لازم يكون رقماً عشرياً.`);
       return undefined;
     }
     const d = new Decimal(text);
     const decimals = signed.split('.')[1]?.length ?? 0;
-    if (decimals > (opts.maxDecimals ?? 8)) {
-      this.add(field, `حقل ${field} فيه منازل عشرية أكثر من المسموح.`);
+    const maxDecimals = opts.maxDecimals ?? 8;
+    if (decimals > maxDecimals) {
+      this.add(field, `حقل ${name} بيقبل حتى ${maxDecimals} أرقام بعد الفاصلة.`);
       return undefined;
     }
     if (!opts.signed && !opts.allowZero && d.lte(0)) {
-      this.add(field, `حقل ${field} لازم يكون أكبر من صفر.`);
+      this.add(field, `حقل ${name} لازم يكون أكبر من صفر.`);
       return undefined;
     }
     if (d.abs().gt(MAX_AMOUNT)) {
-      this.add(field, `حقل ${field} أكبر من المسموح.`);
+      this.add(field, `حقل ${name} أكبر من المسموح.`);
       return undefined;
     }
     return d;
@@ -301,7 +334,7 @@ export function paginate<T, R>(
   const checks = new Checks();
   const page = positiveIntQuery(checks, q, 'page', 1);
   const perPage = positiveIntQuery(checks, q, 'per_page', 20);
-  if (perPage > 100) checks.add('per_page', 'قيمة per_page أكبر من 100.');
+  if (perPage > 100) checks.add('per_page', `قيمة ${FIELD_LABELS.per_page} لازم تكون 100 أو أقل.`);
   checks.done();
   const lastPage = Math.max(1, Math.ceil(items.length / perPage));
   const slice = items.slice((page - 1) * perPage, page * perPage);
@@ -315,13 +348,13 @@ export function paginate<T, R>(
 export function positiveIntQuery(
   checks: Checks,
   q: Record<string, string | undefined>,
-  field: string,
+  field: Field,
   fallback: number,
 ): number {
   const raw = q[field];
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
-    checks.add(field, `قيمة ${field} لازم تكون عدداً صحيحاً موجباً.`);
+    checks.add(field, `قيمة ${FIELD_LABELS[field]} لازم تكون عدداً صحيحاً موجباً.`);
     return fallback;
   }
   return Number(raw);
@@ -381,21 +414,24 @@ export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 export function imagePart(
   checks: Checks,
   mp: MultipartBody,
-  field: string,
-  opts: { required?: boolean } = {},
+  field: Field,
+  opts: { required?: boolean; part?: string } = {},
 ): { file: MultipartFile; contentType: string } | undefined {
-  const file = mp.files.find((f) => f.field === field);
+  // a numbered part (evidence[2]) is reported under its own name, in the words of its field
+  const part = opts.part ?? field;
+  const name = FIELD_LABELS[field];
+  const file = mp.files.find((f) => f.field === part);
   if (!file || file.data.length === 0) {
-    if (opts.required ?? true) checks.add(field, `الصورة ${field} مطلوبة.`);
+    if (opts.required ?? true) checks.add(part, `حقل ${name} مطلوب.`);
     return undefined;
   }
   const contentType = sniffImage(file.data);
   if (!contentType) {
-    checks.add(field, `الملف ${field} لازم يكون صورة (JPEG أو PNG أو WebP).`);
+    checks.add(part, `الملف بحقل ${name} لازم يكون صورة (JPEG أو PNG أو WebP).`);
     return undefined;
   }
   if (file.data.length > MAX_IMAGE_BYTES) {
-    checks.add(field, `الصورة ${field} أكبر من 8 ميغابايت.`);
+    checks.add(part, `الصورة بحقل ${name} أكبر من 8 ميغابايت.`);
     return undefined;
   }
   return { file, contentType };

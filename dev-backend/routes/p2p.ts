@@ -64,6 +64,14 @@ const ORDER_STATUSES = ['pending_payment', 'payment_marked', 'completed', 'cance
 const DEFAULT_BAND_PCT = 5;
 const MAX_EVIDENCE = 5;
 
+/** The payment-details members as the ad form labels them. */
+const DETAIL_LABELS = {
+  full_name: 'الاسم الثلاثي',
+  phone: 'رقم الهاتف',
+  governorate: 'المحافظة',
+  note: 'تعليمات إضافية',
+} as const;
+
 /** Reads a payment-details object: names and phone as text, destinations as text fields per method. */
 export function readPaymentDetails(
   checks: Checks,
@@ -76,11 +84,11 @@ export function readPaymentDetails(
     return undefined;
   }
   const v = value as Record<string, unknown>;
-  const text = (key: string, max: number): string | undefined => {
+  const text = (key: keyof typeof DETAIL_LABELS, max: number): string | undefined => {
     const x = v[key];
     if (x === undefined || x === null) return undefined;
     if (typeof x !== 'string' || x.length > max) {
-      checks.add(`${field}.${key}`, `حقل ${key} غير صالح.`);
+      checks.add(`${field}.${key}`, `حقل ${DETAIL_LABELS[key]} غير صالح.`);
       return undefined;
     }
     return x.trim();
@@ -99,17 +107,17 @@ export function readPaymentDetails(
     const destinations: Record<string, Record<string, string>> = {};
     for (const [code, fields] of Object.entries(dest as Record<string, unknown>)) {
       if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
-        checks.add(`${field}.destinations`, `وجهة ${code} غير صالحة.`);
+        checks.add(`${field}.destinations`, 'وجهة الدفع غير صالحة.');
         continue;
       }
       const inner: Record<string, string> = {};
       for (const [k, x] of Object.entries(fields as Record<string, unknown>)) {
         if (typeof x !== 'string' && typeof x !== 'number') {
-          checks.add(`${field}.destinations`, `الحقل ${code}.${k} لازم يكون نصاً.`);
+          checks.add(`${field}.destinations`, 'بيانات وجهة الدفع لازم تكون نصاً.');
           continue;
         }
         const t = String(x).trim();
-        if (t.length > 200) checks.add(`${field}.destinations`, `الحقل ${code}.${k} أطول من المسموح.`);
+        if (t.length > 200) checks.add(`${field}.destinations`, 'بيانات وجهة الدفع أطول من المسموح.');
         else if (t) inner[k] = t;
       }
       if (Object.keys(inner).length > 0) destinations[code] = inner;
@@ -527,7 +535,9 @@ export const p2pRoutes = apiModule(({ app, db }) => {
     const description = checks.text(fields, 'description', { min: 10, max: 2000, label: 'تفاصيل النزاع' });
     const evidence = mp.files.filter((f) => /^evidence\[\d+\]$/.test(f.field));
     if (evidence.length > MAX_EVIDENCE) checks.add('evidence', `حتى ${MAX_EVIDENCE} صور فقط.`);
-    const images = evidence.map((f) => imagePart(checks, { fields: {}, files: [f] }, f.field));
+    const images = evidence.map((f) =>
+      imagePart(checks, { fields: {}, files: [f] }, 'evidence', { part: f.field }),
+    );
     checks.done();
     requireStatus(order, 'payment_marked', 'فيك تفتح نزاع بعد تأكيد الدفع وقبل التحرير فقط.');
     const evidenceFileIds = images.map(

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIELD_LABELS } from './fieldLabels';
 import { backendForFile } from './testClient';
 
 const api = backendForFile();
@@ -91,6 +92,35 @@ describe('price administration', () => {
     expect(inverted.status).toBe(422);
     expect(inverted.json.details.errors).toHaveProperty('damascus_sell_price');
   });
+
+  it.each([
+    [0, 200],
+    [100, 200],
+    [12.5, 200],
+    [-1, 422],
+    [101, 422],
+  ])(
+    'takes a band of %d as the editor offers it (%i), and refuses one outside in words',
+    async (band, status) => {
+      const admin = await api.login('admin');
+      const res = await api.post(
+        '/api/admin/regional-prices',
+        { code: 'HMS', buy_price_syp: 14000, sell_price_syp: 14100, band_pct: band },
+        admin,
+      );
+      expect(res.status).toBe(status);
+      if (status === 200) {
+        expect(region(res.json.data, 'HMS')).toMatchObject({ band_pct: band });
+        return;
+      }
+      const [message] = res.json.details.errors.band_pct as string[];
+      expect(res.json.message).toBe(message);
+      expect(message).toContain(FIELD_LABELS.band_pct);
+      expect(message).not.toMatch(/[a-z]/i);
+      // nothing of a refused publish is kept
+      expect(region((await api.get('/api/prices')).json.data, 'HMS').buy_price_syp).not.toBe(14000);
+    },
+  );
 
   it('links a governorate to another, refuses chains, and unlinks with null', async () => {
     const admin = await api.login('admin');

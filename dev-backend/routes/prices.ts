@@ -4,6 +4,7 @@ import type { Db, RegionRec } from '../data/model';
 import { damascusDate, seedDb } from '../data/seed';
 import { priceDocJson, referencePrice } from '../data/serialize';
 import { addSeeder } from '../state';
+import type { Field } from './fieldLabels';
 import { apiModule, body, Checks, idParam, notFound, nowIso, ok, query, validationError } from './http';
 
 addSeeder(seedDb);
@@ -38,7 +39,7 @@ function setRegionPrice(db: Db, region: RegionRec, buy: number, sell: number): v
   db.priceDoc.lastCheckedAt = db.priceDoc.updatedAt;
 }
 
-function pairChecks(checks: Checks, b: Record<string, unknown>, buyField: string, sellField: string) {
+function pairChecks(checks: Checks, b: Record<string, unknown>, buyField: Field, sellField: Field) {
   const buy = checks.num(b, buyField, { positive: true, max: 10_000_000 });
   const sell = checks.num(b, sellField, { positive: true, max: 10_000_000 });
   if (buy !== undefined && sell !== undefined && sell < buy) {
@@ -60,7 +61,8 @@ export const priceRoutes = apiModule(({ app, db }) => {
 
   app.get('/api/prices/usd/history', async (req) => {
     const range = query(req).range ?? '1m';
-    if (!(range in RANGE_DAYS)) throw validationError({ range: ['المدى لازم يكون 1m أو 3m أو 1y أو all.'] });
+    if (!(range in RANGE_DAYS))
+      throw validationError({ range: ['مدة الشارت لازم تكون شهر أو 3 أشهر أو سنة أو الكل.'] });
     const days = RANGE_DAYS[range] ?? null;
     const history = db().history;
     const points = days === null ? history : history.slice(-(days + 1));
@@ -102,7 +104,7 @@ export const priceRoutes = apiModule(({ app, db }) => {
     const checks = new Checks();
     const [, region] = regionChecks(checks, d, b);
     const [buy, sell] = pairChecks(checks, b, 'buy_price_syp', 'sell_price_syp');
-    const band = checks.num(b, 'band_pct', { required: false, positive: true, max: 50 });
+    const band = checks.num(b, 'band_pct', { required: false, min: 0, max: 100 });
     checks.done();
     // A price set by hand stops following another governorate.
     region!.linkedToCode = null;
@@ -117,7 +119,7 @@ export const priceRoutes = apiModule(({ app, db }) => {
     const b = body(req);
     const checks = new Checks();
     const [code, region] = regionChecks(checks, d, b);
-    if (!('linked_to_code' in b)) checks.add('linked_to_code', 'حقل linked_to_code مطلوب (null لفك الربط).');
+    if (!('linked_to_code' in b)) checks.add('linked_to_code', 'حقل المحافظة المرتبط بها مطلوب.');
     const targetCode = b.linked_to_code;
     let target: RegionRec | undefined;
     if (targetCode !== null && targetCode !== undefined) {

@@ -124,7 +124,7 @@ export const pulseRoutes = apiModule(({ app, db }) => {
     const b = body(req);
     const checks = new Checks();
     const known = Object.keys(DEFAULT_PREFS);
-    for (const key of Object.keys(b)) if (!known.includes(key)) checks.add(key, `الحقل ${key} غير معروف.`);
+    for (const key of Object.keys(b)) if (!known.includes(key)) checks.add(key, 'هالإعداد غير معروف.');
     if (Object.keys(b).length === 0) checks.add('prefs', 'ما في شي لتغييره.');
     const change: Partial<NotificationPrefsRec> = {};
     for (const key of ['market_digest', 'market_spikes', 'engagement', 'quiet_enabled'] as const) {
