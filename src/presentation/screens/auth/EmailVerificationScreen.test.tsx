@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/ApiException';
 import { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
@@ -84,6 +85,32 @@ describe('EmailVerificationScreen', () => {
   it('a pasted code keeps its digits only, at most six', async () => {
     const { api } = await open();
     typeCode(' 12-34 5678');
+    await flush();
+    expect(api.codes).toEqual(['123456']);
+  });
+
+  it.each([
+    ['619 615', '619615'],
+    ['Code: 619 615', '619615'],
+    ['رمز التحقق: ٦١٩٦١٥', '619615'],
+    ['۶۱۹ ۶۱۵ 777', '619615'],
+  ])('a code pasted as %j is sent as %s', async (pasted, sent) => {
+    // the browser's own paste, which honours an input's maxLength, not a change event
+    vi.useRealTimers();
+    const { api } = await open();
+    const user = userEvent.setup();
+    input().focus();
+    await user.paste(pasted);
+    await flush();
+    expect(api.codes).toEqual([sent]);
+  });
+
+  it('typed Arabic-Indic digits fill the cells as ASCII and submit at the sixth', async () => {
+    const { api } = await open();
+    typeCode('١٢٣');
+    expect(input()).toHaveValue('123');
+    expect(cells()).toEqual(['filled', 'filled', 'filled', 'active', 'empty', 'empty']);
+    typeCode('١٢٣٤٥٦');
     await flush();
     expect(api.codes).toEqual(['123456']);
   });

@@ -16,6 +16,7 @@ import type { AppLifecycle } from '@/core/platform/lifecycle/types';
 import { argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
 import { debugLog } from '@/core/utils/debugLog';
+import { pickDigits } from '@/core/utils/digits';
 import { boxShadowCss, glow } from '@/core/theme/shadows';
 import { useAppColors } from '@/core/theme/useAppColors';
 import type { UserModel } from '@/data/models/UserModel';
@@ -185,7 +186,7 @@ export function EmailVerificationScreen({
   };
 
   const _onCodeChanged = (raw: string) => {
-    const next = raw.replace(/\D/g, '').slice(0, _codeLength);
+    const next = pickDigits(raw, _codeLength);
     setCode(next);
     setErrorLook(false);
     if (next.length === _codeLength) void _submit(next);
@@ -310,8 +311,8 @@ export function EmailVerificationScreen({
             value={code}
             disabled={verifying}
             inputMode="numeric"
+            // no maxLength: it would cut a paste such as "619 615" before its digits are picked
             autoComplete="one-time-code"
-            maxLength={_codeLength}
             onChange={(e: React.ChangeEvent<HTMLInputElement>) => _onCodeChanged(e.target.value)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
