@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { devPasswords, SEED_USERS } from '../data/seed';
 import { png, backendForFile } from './testClient';
 
 const api = backendForFile();
@@ -50,6 +51,21 @@ describe('registration and e-mail verification', () => {
     expect(late.status).toBe(422);
   });
 
+  it('gives an address to one of three registrations sent at once', async () => {
+    const answers = await Promise.all(
+      ['rami@example.com', 'RAMI@example.com', 'Rami@Example.com'].map((email) =>
+        api.post('/api/auth/register', { ...newcomer, email }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 422, 422]);
+    for (const refused of answers.filter((a) => a.status === 422)) {
+      expect(Object.keys(refused.json.details.errors)).toEqual(['email']);
+    }
+    // and the one account signs in
+    const login = await api.post('/api/auth/login', { email: newcomer.email, password: newcomer.password });
+    expect(login.json.data.user.id).toBe(answers.find((a) => a.status === 201)!.json.data.user.id);
+  });
+
   it.each([
     ['a taken address', { email: 'ahmad@valmora.dev' }, 'email'],
     ['a malformed address', { email: 'not-an-address' }, 'email'],
@@ -62,6 +78,46 @@ describe('registration and e-mail verification', () => {
     expect(res.json).toMatchObject({ success: false, error_code: 'VALIDATION_FAILED' });
     expect(Object.keys(res.json.details.errors)).toContain(field);
     expect(res.json.message).toBe(res.json.details.errors[field][0]);
+  });
+});
+
+describe('sign-in of an unverified user', () => {
+  const sara = SEED_USERS.sara.email;
+  const signIn = () => api.post('/api/auth/login', { email: sara, password: devPasswords().trader });
+  const mailed = async () => (await api.get(`/__dev/otp?email=${sara}&purpose=email_verification`)).json;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('mails the code the verification screen tells of, and it verifies the address', async () => {
+    expect((await api.get(`/__dev/otp?email=${sara}&purpose=email_verification`)).status).toBe(404);
+    const token = (await signIn()).json.data.token as string;
+    const { code } = await mailed();
+    const verified = await api.post('/api/auth/otp/verify', { purpose: 'email_verification', code }, token);
+    expect(verified.json.data.user.email_verified_at).toEqual(expect.any(String));
+
+    // once verified, signing in mails nothing
+    await signIn();
+    expect((await api.get(`/__dev/otp?email=${sara}&purpose=email_verification`)).status).toBe(404);
+  });
+
+  it('keeps a code mailed under a minute ago, mails a fresh one after, and holds back a resend', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.UTC(2026, 0, 10, 9);
+    vi.setSystemTime(start);
+    const token = (await signIn()).json.data.token as string;
+    const first = await mailed();
+    // the screen's own minute: a resend right away is held back like any other
+    expect((await api.post('/api/auth/otp/send', { purpose: 'email_verification' }, token)).status).toBe(429);
+
+    vi.setSystemTime(start + 30_000);
+    await signIn();
+    expect(await mailed()).toEqual(first);
+
+    vi.setSystemTime(start + 61_000);
+    await signIn();
+    expect((await mailed()).expires_at).toBe(new Date(start + 61_000 + 10 * 60_000).toISOString());
   });
 });
 

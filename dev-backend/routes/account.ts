@@ -7,6 +7,7 @@ import {
   issueOtp,
   issueToken,
   newSalt,
+  OTP_TTL_MS,
   passwordMatches,
   requireUser,
   revokeAllTokens,
@@ -20,6 +21,7 @@ import {
   clearLoginFailures,
   limitsOf,
   loginWait,
+  OTP_RESEND_MS,
   recordLoginFailure,
   spendPasswordCheck,
   takeOtpSlot,
@@ -54,6 +56,12 @@ function invalidCode(field = 'code'): ApiError {
   return validationError({ [field]: ['الرمز غير صحيح أو منتهي الصلاحية.'] });
 }
 
+const EMAIL_TAKEN = 'هالبريد مسجّل من قبل.';
+
+function addressTaken(db: Db, email: string): boolean {
+  return db.users.some((u) => u.email.toLowerCase() === email.toLowerCase());
+}
+
 function signedIn(db: Db, user: UserRec, origin: string) {
   return ok({ token: issueToken(db, user.id), user: userJson(user, origin) });
 }
@@ -68,6 +76,18 @@ function passwordChecks(checks: Checks, src: Record<string, unknown>, field: str
   else if (password.length > 128) checks.add(field, 'كلمة السر أطول من المسموح.');
   if (src[confirmation] !== password) checks.add(confirmation, 'تأكيد كلمة السر غير مطابق.');
   return password;
+}
+
+/** A live code of this purpose that went out less than a resend interval ago. */
+function recentCode(db: Db, userId: number, purpose: OtpPurpose): boolean {
+  const now = Date.now();
+  return db.otps.some(
+    (o) =>
+      o.userId === userId &&
+      o.purpose === purpose &&
+      o.expiresAt > now &&
+      now - (o.expiresAt - OTP_TTL_MS) < OTP_RESEND_MS,
+  );
 }
 
 /** A limit hit: the caller may try again after `waitMs`. */
@@ -96,6 +116,13 @@ export const accountRoutes = apiModule(({ app, ctx, db }) => {
       throw new ApiError(401, 'INVALID_CREDENTIALS', 'البريد الإلكتروني أو كلمة السر غير صحيحة.');
     }
     clearLoginFailures(limits, email!);
+    // The verification screen tells this user a code is on its way, so one goes out now, within
+    // the resend limit: a code mailed under a minute ago (at registration, say) still stands.
+    if (user.emailVerifiedAt === null && !recentCode(db(), user.id, 'email_verification')) {
+      if (takeOtpSlot(limits, user.id, 'email_verification') === 0) {
+        issueOtp(db(), user.id, 'email_verification');
+      }
+    }
     user.isOnline = true;
     user.lastSeenAt = nowIso();
     return signedIn(db(), user, originOf(req));
@@ -107,15 +134,17 @@ export const accountRoutes = apiModule(({ app, ctx, db }) => {
     const name = checks.text(b, 'name', { min: 2, max: 60, label: 'الاسم' });
     const email = checks.text(b, 'email', { max: 120, label: 'البريد الإلكتروني' });
     if (email !== undefined && !EMAIL.test(email)) checks.add('email', 'صيغة البريد الإلكتروني غير صحيحة.');
-    if (email !== undefined && db().users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
-      checks.add('email', 'هالبريد مسجّل من قبل.');
-    }
+    if (email !== undefined && addressTaken(db(), email)) checks.add('email', EMAIL_TAKEN);
     const phone = checks.text(b, 'phone_number', { required: false, label: 'رقم الهاتف' });
     if (phone !== undefined && !/^\+?\d{7,15}$/.test(phone))
       checks.add('phone_number', 'رقم الهاتف غير صحيح.');
     const password = passwordChecks(checks, b, 'password', 'password_confirmation');
     checks.done();
     const salt = newSalt();
+    const passwordHash = await hashPassword(password!, salt);
+    // The hash takes a while and other registrations run meanwhile: the address is claimed only
+    // here, checked and inserted with nothing awaited in between.
+    if (addressTaken(db(), email!)) throw validationError({ email: [EMAIL_TAKEN] });
     const now = nowIso();
     const user: UserRec = {
       id: nextId(db(), 'users'),
@@ -128,7 +157,7 @@ export const accountRoutes = apiModule(({ app, ctx, db }) => {
       isAdmin: false,
       emailVerifiedAt: null,
       salt,
-      passwordHash: await hashPassword(password!, salt),
+      passwordHash,
       ratingSum: 0,
       ratingCount: 0,
       avatarFileId: null,
