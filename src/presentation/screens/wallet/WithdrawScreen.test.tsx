@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '@/core/navigation/routes';
 import { decodeJson, type JsonObject } from '@/data/models/json';
@@ -117,6 +118,25 @@ describe('WithdrawScreen', () => {
     type('المبلغ', '1a,2.5');
     expect(screen.getByLabelText('المبلغ')).toHaveValue('12.5');
     expect(screen.getByTestId('fee-breakdown')).toHaveTextContent('الإجمالي المخصوم15 USDT');
+  });
+
+  it('sends an amount typed in Arabic-Indic digits and a code pasted with a space in ASCII', async () => {
+    await open(wallet('4055'));
+    type('العنوان', ADDRESS);
+    type('المبلغ', '١٠٫٥');
+    expect(screen.getByLabelText('المبلغ')).toHaveValue('10.5');
+    await requestCode();
+    expect((await sent('/auth/otp/send'))[0]!.body).toMatchObject({ net_amount: '10.5' });
+    const code = await mailedCode();
+    const field = screen.getByLabelText('رمز التحقق');
+    field.focus();
+    // the browser's own paste, which an input's maxLength would cut to "61961"
+    await userEvent.setup().paste(`رمزك: ${code.slice(0, 3)} ${code.slice(3)}`);
+    expect(field).toHaveValue(code);
+    click('تنفيذ السحب');
+    await eventually(async () =>
+      expect((await sent('/withdrawals'))[0]?.body).toMatchObject({ net_amount: '10.5', otp_code: code }),
+    );
   });
 
   it('disables every chip when the fee takes the whole balance', async () => {

@@ -20,6 +20,7 @@ import { requireFacility } from '@/core/platform';
 import { argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { Decimal, tryParseDecimal } from '@/core/utils/decimal';
+import { keepChars, pickDigits } from '@/core/utils/digits';
 import { formatAmountWith } from '@/core/utils/formatting';
 import type { WalletModel } from '@/data/models/WalletModel';
 import type { WithdrawalModel } from '@/data/models/WithdrawalModel';
@@ -285,7 +286,7 @@ export function WithdrawScreen({ wallet }: { wallet: WalletModel }) {
           fullWidth
           value={amount}
           onChange={(e) => {
-            const text = e.target.value.replace(/[^0-9.]/g, '');
+            const text = keepChars(e.target.value, /[0-9.]/);
             _onAmountChange(text);
           }}
           error={errors.amount !== null}
@@ -335,12 +336,12 @@ export function WithdrawScreen({ wallet }: { wallet: WalletModel }) {
             <TextField
               fullWidth
               value={code}
-              onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+              onChange={(e) => setCode(pickDigits(e.target.value, 6))}
               {..._inputDec('_ _ _ _ _ _', {
                 html: {
                   'aria-label': 'رمز التحقق',
+                  // no maxLength: a paste such as "619 615" must reach the digit picking whole
                   inputMode: 'numeric',
-                  maxLength: 6,
                   style: { textAlign: 'center', fontSize: 24, letterSpacing: '10px', direction: 'ltr' },
                 },
               })}
