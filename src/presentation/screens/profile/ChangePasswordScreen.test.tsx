@@ -75,6 +75,26 @@ describe('ChangePasswordScreen', () => {
     await expect(world.backend.api.login(SEED_USERS.ahmad.email, next.trim())).rejects.toThrow();
   });
 
+  it('the code field keeps the digits of what is typed or pasted, and sends them', async () => {
+    await show();
+    await userEvent.click(screen.getByRole('button', { name: 'إرسال رمز التحقق إلى بريدك' }));
+    const codeField = await screen.findByLabelText('رمز التحقق (6 أرقام)');
+    await type('رمز التحقق (6 أرقام)', '١٢-۳a');
+    expect(codeField).toHaveValue('123');
+    await type('كلمة المرور الحالية', devPasswords().trader);
+    await type('كلمة المرور الجديدة', 'another-pass');
+    await type('تأكيد كلمة المرور', 'another-pass');
+    const code = await mailedCode();
+    await userEvent.clear(codeField);
+    // the browser's own paste, which an input's maxLength would cut before the digits are picked
+    await userEvent.paste(`Code: ${code.slice(0, 3)} ${code.slice(3)}`);
+    expect(codeField).toHaveValue(code);
+    await userEvent.click(screen.getByRole('button', { name: 'تغيير كلمة المرور' }));
+    expect(await screen.findByText('تمّ تغيير كلمة المرور')).toBeInTheDocument();
+    const change = (await world.backend.requests()).find((r) => r.url === '/api/auth/password/change');
+    expect(change?.body).toMatchObject({ code });
+  });
+
   it('keeps the typed values and shows the failure in its text form when the change is refused', async () => {
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'إرسال رمز التحقق إلى بريدك' }));

@@ -13,6 +13,7 @@ import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { ApiService } from '@/core/network/ApiService';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
+import { pickDigits } from '@/core/utils/digits';
 import { showSuccessOverlay } from '@/presentation/widgets/showSuccessOverlay';
 import { StepDots } from '@/presentation/widgets/StepDots';
 import { ProfilePage, TEAL } from './profileParts';
@@ -105,7 +106,6 @@ export function ChangePasswordScreen({ api: givenApi }: { api?: PasswordApi } = 
       hidden?: boolean;
       end?: ReactNode;
       inputMode?: 'numeric';
-      maxLength?: number;
       autoComplete?: string;
     },
   ) => (
@@ -123,7 +123,7 @@ export function ChangePasswordScreen({ api: givenApi }: { api?: PasswordApi } = 
         placeholder={hint}
         type={extra.hidden ? 'password' : 'text'}
         value={values[field]}
-        onChange={(e) => set(field)(e.target.value)}
+        onChange={(e) => set(field)(field === 'code' ? pickDigits(e.target.value, 6) : e.target.value)}
         error={errors[field] !== undefined}
         helperText={errors[field]}
         autoComplete={extra.autoComplete}
@@ -139,7 +139,6 @@ export function ChangePasswordScreen({ api: givenApi }: { api?: PasswordApi } = 
           input: { endAdornment: extra.end },
           htmlInput: {
             ...(extra.inputMode ? { inputMode: extra.inputMode } : {}),
-            ...(extra.maxLength ? { maxLength: extra.maxLength } : {}),
           },
         }}
       />
@@ -211,8 +210,8 @@ export function ChangePasswordScreen({ api: givenApi }: { api?: PasswordApi } = 
         ) : (
           <>
             {field('code', 'رمز التحقق (6 أرقام)', '_ _ _ _ _ _', {
+              // the digits of what is typed or pasted, at most six; no maxLength to cut a paste first
               inputMode: 'numeric',
-              maxLength: 6,
               autoComplete: 'one-time-code',
             })}
             <Button
