@@ -151,9 +151,19 @@ async function main(): Promise<void> {
     ] as const) {
       console.log(
         `  ${label.padEnd(11)} over ${FRAME_MS.toFixed(1)} ms ${share(v, FRAME_MS + 0.5).padStart(6)}, ` +
-          `over ${LONG_FRAME_MS} ms ${share(v, LONG_FRAME_MS).padStart(6)}, ` +
+          `over ${LONG_FRAME_MS} ms ${percent(judgeScroll(v).longShare).padStart(6)}, ` +
           `median ${ms(median(v))}, p95 ${ms(percentile(v, 0.95))}, worst ${ms(Math.max(...v))}, ` +
           `${(1000 / (v.reduce((a, b) => a + b, 0) / v.length)).toFixed(0)} fps`,
+      );
+    }
+    if (process.env.BENCH_DEBUG) {
+      const counts = new Map<string, number>();
+      for (const f of frames) counts.set(f.toFixed(3), (counts.get(f.toFixed(3)) ?? 0) + 1);
+      console.log(
+        `  [debug] market frames: ${[...counts]
+          .sort((x, y) => +x[0] - +y[0])
+          .map(([k, n]) => `${k}×${n}`)
+          .join(' ')}`,
       );
     }
     const plain = judgeScroll(baseFrames);

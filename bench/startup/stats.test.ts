@@ -8,8 +8,15 @@ describe('judging a scroll', () => {
     // a smooth median with one long frame in ten is still a stutter
     { name: 'one in ten long', frames: [...frames(90, 16.7), ...frames(10, 60)], share: 0.1, met: false },
     { name: 'one in a hundred', frames: [...frames(99, 16.7), 80], share: 0.01, met: true },
-    { name: 'two in a hundred', frames: [...frames(98, 16.7), 80, 51], share: 0.02, met: false },
-    { name: 'exactly 50 ms is not long', frames: frames(100, 50), share: 0, met: true },
+    { name: 'two in a hundred', frames: [...frames(98, 16.7), 80, 52], share: 0.02, met: false },
+    // three frames at 60 Hz, as the browser's clock rounds them
+    {
+      name: '50 ms is not long',
+      frames: [...frames(50, 50.0001), ...frames(50, 49.9999)],
+      share: 0,
+      met: true,
+    },
+    { name: 'four frames are', frames: [...frames(98, 16.7), 66.7, 66.7], share: 0.02, met: false },
   ])('$name', ({ frames: f, share, met }) => {
     const verdict = judgeScroll(f);
     expect(verdict.longShare).toBeCloseTo(share, 10);

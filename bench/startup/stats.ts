@@ -29,6 +29,11 @@ export function shareOver(values: readonly number[], limit: number): number {
 /** Long frames are what a user sees as a stutter; a good median can hide one in every ten. */
 export const LONG_FRAME_MS = 50;
 export const LONG_FRAME_AIM = 0.01;
+/**
+ * Frame times step by whole frames (three at 60 Hz are 50 ms, give or take a rounding), so a frame
+ * counts as long only beyond this allowance.
+ */
+const FRAME_ROUNDING_MS = 1;
 
 export interface ScrollVerdict {
   readonly longShare: number;
@@ -38,7 +43,7 @@ export interface ScrollVerdict {
 
 /** Frame gaps while scrolling, judged by the share of long frames; no frames is no verdict. */
 export function judgeScroll(frames: readonly number[]): ScrollVerdict {
-  const longShare = shareOver(frames, LONG_FRAME_MS);
+  const longShare = shareOver(frames, LONG_FRAME_MS + FRAME_ROUNDING_MS);
   return { longShare, p95: percentile(frames, 0.95), met: frames.length > 0 && longShare <= LONG_FRAME_AIM };
 }
 
