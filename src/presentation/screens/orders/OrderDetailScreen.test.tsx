@@ -1,20 +1,33 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
+import { getPlatform } from '@/core/platform';
+import type { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
 import { MemoryBackButton } from '@/core/platform/backButton/memory';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
 import { orderEnvelope } from '@/presentation/bloc/orders/orders.testkit';
 import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { monotonicClock } from './PaymentCountdown';
 import { openPage, pushOrderEvent, screenKit, until } from './screens.testkit';
 
 const kit = screenKit();
 const { backend } = kit;
 
-afterEach(() => vi.useRealTimers());
+// The countdown's clock stands still but for `tick`, which moves it with the fake intervals, and
+// `suspend`, which moves it alone, as for a page whose timers were stopped in the background.
+let monotonicMs = 0;
+beforeEach(() => {
+  monotonicMs = 1_000_000;
+  vi.spyOn(monotonicClock, 'now').mockImplementation(() => monotonicMs);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 type Json = Record<string, unknown>;
 
@@ -31,7 +44,14 @@ async function orderReads(id: number) {
     .length;
 }
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+async function tick(ms: number) {
+  for (let t = 0; t < ms; t += 1000) {
+    monotonicMs += 1000;
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+  }
+}
+
+const suspend = (ms: number) => void (monotonicMs += ms);
 
 function open(orderId: number, openChat = false) {
   return openPage(() => <OrderDetailScreen orderId={orderId} openChat={openChat} />);
@@ -100,6 +120,47 @@ describe('OrderDetailScreen countdown', () => {
     await until(async () => expect(await orderReads(1)).toBe(before + 1));
     await tick(1000);
     expect(countdown()).toHaveTextContent('124:56');
+  });
+  it('four minutes with suspended timers take four minutes off, a wall clock set back does not; back in view it reads afresh', async () => {
+    await backend.signInAs('lina');
+    await answerOrder(1, { remaining_seconds: 600 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    open(1);
+    await until(() => expect(countdown()).toHaveTextContent('10:00'));
+    const lifecycle = getPlatform().lifecycle as MemoryLifecycle;
+    act(() => lifecycle.moveTo('hidden'));
+    suspend(240_000);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await tick(1000); // the timers run again, once
+    expect(countdown()).toHaveTextContent('الوقت المتبقّي: 05:59');
+    // The server knows best: its answer to the read made on coming back sets the count.
+    await answerOrder(1, { remaining_seconds: 300 });
+    const before = await orderReads(1);
+    act(() => lifecycle.moveTo('resumed'));
+    await until(async () => expect(await orderReads(1)).toBe(before + 1));
+    await until(() => expect(countdown()).toHaveTextContent('05:00'));
+    await tick(1000);
+    expect(countdown()).toHaveTextContent('04:59');
+  });
+
+  it('once the count is out, a failed read does not stop the re-reads once a second', async () => {
+    await backend.signInAs('lina');
+    await answerOrder(1, { remaining_seconds: 0 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    open(1);
+    await until(() => expect(screen.getByText('دفعت الليرة')).toBeInTheDocument());
+    expect(countdown()).toBeNull();
+    await backend.answer('GET', '/p2p/orders/1', undefined, { drop: true });
+    const before = await orderReads(1);
+    await tick(1000);
+    await until(async () => expect(await orderReads(1)).toBeGreaterThan(before));
+    await new Promise((r) => setTimeout(r, 200)); // the dropped read fails
+    await answerOrder(1, { remaining_seconds: 0 }, 10); // the server answers again, still pending
+    const from = await orderReads(1);
+    for (let s = 1; s <= 5; s++) {
+      await tick(1000);
+      await until(async () => expect(await orderReads(1)).toBe(from + s));
+    }
   });
 });
 

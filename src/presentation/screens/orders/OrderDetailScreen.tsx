@@ -33,7 +33,7 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useCloseRoute, useNavigator, useRouteAlive } from '@/core/navigation/hooks';
 import { pageRoute, sheetRoute } from '@/core/navigation/routes';
 import { ApiService } from '@/core/network/ApiService';
-import { requireFacility } from '@/core/platform';
+import { getPlatform, requireFacility } from '@/core/platform';
 import { useCubitListener, useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
@@ -67,6 +67,7 @@ import { showConfirmSheet, showReasonSheet } from '@/presentation/widgets/showCo
 import { showSuccessOverlay } from '@/presentation/widgets/showSuccessOverlay';
 import { StatusBanner } from '@/presentation/widgets/StatusBanner';
 import { useKeyboardInset } from '@/presentation/widgets/useKeyboardInset';
+import { PaymentCountdown } from './PaymentCountdown';
 
 const TEAL = 0xff0d9488;
 const GREEN = 0xff10b981;
@@ -133,18 +134,26 @@ function OrderDetailView({
   const alive = useRouteAlive();
   const navigator = useNavigator();
   const [secondsLeft, setSecondsLeft] = useState(0);
-  const seconds = useRef(0);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [countdown] = useState(
+    () =>
+      new PaymentCountdown({
+        reread: () => cubit.refreshSilently(orderId),
+        onChange: setSecondsLeft,
+        alive,
+      }),
+  );
+  const answeredAt = useRef<number | undefined>(undefined);
   const lastStatus = useRef<string | undefined>(undefined);
   const celebrated = useRef(false);
   const chatAutoOpened = useRef(false);
 
   useCubitListener(cubit, (s) => {
+    answeredAt.current = countdown.now();
     if (s instanceof OrderDetailActionSuccess) AppSnack.success(s.message);
     else if (s instanceof OrderDetailError) AppSnack.error(s.message);
   });
 
-  // The 30-second re-read and the order's push events, for as long as the screen is open.
+  // The 30-second re-read, the order's push events and a fresh read whenever the page is back in view.
   useEffect(() => {
     const timer = setInterval(() => void cubit.refreshSilently(orderId), REFRESH_MS);
     const unsubscribe = orderPush()?.orderEvents.subscribe((id) => {
@@ -152,13 +161,21 @@ function OrderDetailView({
       void cubit.refreshSilently(orderId);
       void disputes.loadForOrder(orderId);
     });
+    let away = false;
+    const offLifecycle = getPlatform().lifecycle.subscribe((step) => {
+      if (step === 'hidden' || step === 'paused') away = true;
+      else if (away) {
+        away = false;
+        if (alive()) countdown.resync();
+      }
+    });
     return () => {
       clearInterval(timer);
       unsubscribe?.();
-      if (countdown.current !== null) clearInterval(countdown.current);
-      countdown.current = null;
+      offLifecycle();
+      countdown.stop();
     };
-  }, [cubit, disputes, orderId, alive]);
+  }, [cubit, disputes, orderId, alive, countdown]);
 
   const order =
     state instanceof OrderDetailLoaded
@@ -195,28 +212,7 @@ function OrderDetailView({
       );
     }
     lastStatus.current = order.status;
-    if (order.isPendingPayment) {
-      if (countdown.current === null) {
-        seconds.current = order.remainingSeconds ?? 0;
-        // The count starts with this build, before the frame is painted.
-
-        setSecondsLeft(seconds.current);
-        countdown.current = setInterval(() => {
-          if (!alive()) return;
-          if (seconds.current < 1) {
-            void cubit.refreshSilently(orderId);
-            if (countdown.current !== null) clearInterval(countdown.current);
-            countdown.current = null;
-          } else {
-            seconds.current -= 1;
-          }
-          setSecondsLeft(seconds.current);
-        }, 1000);
-      }
-    } else if (countdown.current !== null) {
-      clearInterval(countdown.current);
-      countdown.current = null;
-    }
+    countdown.show(order, answeredAt.current ?? countdown.now());
     // Runs for every publication: each one is a new state object.
   }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
 
