@@ -15,21 +15,30 @@ export function triggerPullToRefresh(element: Element): void {
 }
 
 const _threshold = 64;
+const _maxPull = 120;
 
 /**
- * A vertical scrolling list that can always be pulled down from its top; the indicator stays until the
- * refresh's promise settles (a refresh that returns nothing closes it at once).
+ * The scrolling area of a screen, pulled down from its top to refresh: touch and a mouse drag both
+ * pull; the wheel, the keyboard and a touchpad only scroll. The indicator stays until the refresh's
+ * promise settles (a refresh that returns nothing closes it at once).
+ *
+ * It must get a bounded height from its parent (the default fills it): a scroller that grows with its
+ * content has nothing to scroll and, being its own scroll chain, would keep the wheel from the page.
  */
 export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  color,
   testId = 'pull-to-refresh',
   scrollRef,
 }: {
-  onRefresh: () => Promise<unknown> | void;
+  /** A returned promise keeps the indicator up until it settles. */
+  onRefresh: () => unknown;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** The indicator's colour; the palette's primary by default. */
+  color?: number;
   testId?: string;
   /** Receives the scrolling element, for windowed lists inside. */
   scrollRef?: MutableRefObject<HTMLDivElement | null>;
@@ -37,24 +46,29 @@ export function PullToRefresh({
   const c = useAppColors();
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
   const latest = useRef(onRefresh);
 
   const run = useRef(() => {});
   const refresh = () => {
-    let result: Promise<unknown> | void;
+    if (busy.current) return;
+    let result: unknown;
     try {
       result = latest.current();
     } catch {
       return;
     }
-    if (!result) return;
+    if (!(result instanceof Promise)) return;
+    busy.current = true;
     setRefreshing(true);
-    void result.then(
-      () => setRefreshing(false),
-      () => setRefreshing(false),
-    );
+    const done = () => {
+      busy.current = false;
+      setRefreshing(false);
+    };
+    void result.then(done, done);
   };
 
   useEffect(() => {
@@ -70,7 +84,24 @@ export function PullToRefresh({
     return () => el.removeEventListener(PULL_TO_REFRESH_EVENT, onEvent);
   }, []);
 
-  const shown = refreshing ? _threshold : pull;
+  const begin = (y: number) => {
+    start.current = !busy.current && (ref.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const next = Math.max(0, Math.min(_maxPull, y - start.current));
+    pulled.current = next;
+    setPull(next);
+  };
+  const end = (cancelled = false) => {
+    const far = start.current !== null && pulled.current >= _threshold;
+    start.current = null;
+    pulled.current = 0;
+    setPull(0);
+    if (far && !cancelled) refresh();
+  };
+
+  const shown = refreshing ? 48 : pull / 2;
   return (
     <Box
       ref={(el: HTMLDivElement | null) => {
@@ -79,32 +110,41 @@ export function PullToRefresh({
       }}
       data-pull-to-refresh=""
       data-testid={testId}
-      onTouchStart={(e) => {
-        start.current = (ref.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={() => end()}
+      onTouchCancel={() => end(true)}
+      onPointerDown={(e) => e.pointerType === 'mouse' && e.button === 0 && begin(e.clientY)}
+      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
+      onPointerCancel={(e) => e.pointerType === 'mouse' && end(true)}
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+        // the pull replaces the browser's own overscroll and reload
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+        ...sx,
       }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        const dy = (e.touches[0]?.clientY ?? 0) - start.current;
-        setPull(dy > 0 ? Math.min(dy * 0.5, _threshold * 1.5) : 0);
-      }}
-      onTouchEnd={() => {
-        const pulled = pull >= _threshold;
-        start.current = null;
-        setPull(0);
-        if (pulled) refresh();
-      }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', ...sx }}
     >
       {shown > 0 && (
         <Box
-          data-testid="pull-to-refresh-indicator"
-          sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          data-testid="pull-indicator"
+          sx={{
+            height: shown,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
         >
           <CircularProgress
             size={24}
+            aria-label="جارٍ التحديث"
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / _threshold) * 100)}
-            sx={{ color: argbToCss(c.primary) }}
+            sx={{ color: argbToCss(color ?? c.primary) }}
           />
         </Box>
       )}

@@ -23,9 +23,10 @@ import {
   BalanceCard,
   DashboardHeader,
 } from '@/presentation/widgets/home/dashboardCards';
-import { PullToRefresh } from '@/presentation/widgets/home/PullToRefresh';
 import { PricesBoardSection } from '@/presentation/widgets/prices/PricesBoardSection';
+import { PullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { SectionHeader } from '@/presentation/widgets/SectionHeader';
+import { HOME_BAR_SPACE } from './HomeTabController';
 import { useDashboardLoads } from './useDashboardLoads';
 
 const _teal = 0xff0d9488;
@@ -61,8 +62,9 @@ export function DashboardTab({
   const refresh = useDashboardLoads(loaders, appLifecycle);
 
   return (
-    <AuroraBackground intensity={1}>
-      <PullToRefresh onRefresh={refresh} color={_teal}>
+    // the pull area is the tab's one scroller, inside the shell's bounded slot
+    <PullToRefresh onRefresh={refresh} color={_teal}>
+      <AuroraBackground intensity={1}>
         <Box
           data-testid="dashboard"
           sx={{ minHeight: 'calc(100dvh + 1px)', boxSizing: 'border-box', padding: '16px 16px 0' }}
@@ -84,9 +86,9 @@ export function DashboardTab({
           <TrustStrip />
           {_gap(24)}
           <PricesBoardSection />
-          {_gap(100)}
+          {_gap(HOME_BAR_SPACE)}
         </Box>
-      </PullToRefresh>
-    </AuroraBackground>
+      </AuroraBackground>
+    </PullToRefresh>
   );
 }

@@ -21,3 +21,11 @@ export function useHomeTabGo(): (index: number) => void {
 }
 
 const _nothing = (): void => undefined;
+
+/** Room a tab leaves under its last row for the floating bottom bar (and the create button over it). */
+export const HOME_BAR_SPACE = 100;
+
+/** The room to leave under a screen's last row: the bar's inside the shell, none on a page of its own. */
+export function useHomeBarSpace(): number {
+  return useContext(_HomeTabController) ? HOME_BAR_SPACE : 0;
+}

@@ -13,6 +13,7 @@ import { useAppColors } from '@/core/theme/useAppColors';
 import { formatAmountWith } from '@/core/utils/formatting';
 import { orderStatusVisual, paymentMethodLabel } from '@/core/utils/labels';
 import type { P2POrderModel } from '@/data/models/P2POrderModel';
+import { useHomeBarSpace } from '@/presentation/screens/home/HomeTabController';
 import { useScreenCubit } from '@/presentation/bloc/orders/useScreenCubit';
 import { MyOrdersCubit, MyOrdersError, MyOrdersLoaded } from '@/presentation/bloc/p2p/MyOrdersCubit';
 import { AppCard } from '@/presentation/widgets/AppCard';
@@ -61,6 +62,7 @@ function MyOrdersView({ cubit }: { cubit: MyOrdersCubit }) {
   const route = useRoute();
   const stack = useNavigatorStack(navigator);
   const [selected, setSelected] = useState(0);
+  const barSpace = useHomeBarSpace();
   const fetchSelected = () => void cubit.fetch(chips[selected]!.status);
 
   const switchTo = (index: number) => {
@@ -77,7 +79,7 @@ function MyOrdersView({ cubit }: { cubit: MyOrdersCubit }) {
     );
   else if (state instanceof MyOrdersLoaded)
     content = (
-      <PullToRefresh onRefresh={fetchSelected}>
+      <PullToRefresh onRefresh={fetchSelected} bottomSpace={barSpace}>
         {state.orders.map((o, i) => (
           <StaggeredFadeIn key={o.id} index={i}>
             <OrderCard order={o} onTap={() => void openOrder(navigator, o.id)} />

@@ -46,6 +46,7 @@ import {
 } from '@/presentation/widgets/wallet/transactionLook';
 import { TxnAmount } from '@/presentation/widgets/wallet/TxnAmount';
 import { TxnIconSquare } from '@/presentation/widgets/wallet/TxnIconSquare';
+import { HOME_BAR_SPACE } from '@/presentation/screens/home/HomeTabController';
 import { copyWithSnack, SheetCard, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
 import { WrongNetworkNotice } from '@/presentation/widgets/wallet/WrongNetworkNotice';
 
@@ -131,20 +132,24 @@ export function WalletScreen() {
   const _buildBody = (): ReactNode => {
     if (state instanceof WalletError) {
       return (
-        <AppErrorView
-          message={state.message}
-          retryLabel="جرّب مرة تانية"
-          onRetry={() => void walletCubit.fetch()}
-        />
+        <AuroraBackground intensity={0.7}>
+          <AppErrorView
+            message={state.message}
+            retryLabel="جرّب مرة تانية"
+            onRetry={() => void walletCubit.fetch()}
+          />
+        </AuroraBackground>
       );
     }
     if (state instanceof WalletLoaded && state.wallets.length === 0) {
       return (
-        <AppEmptyState
-          icon={AccountBalanceWalletRounded}
-          title="ما في محافظ بعد"
-          message="محفظتك رح تنفتح تلقائيا أول ما يجيك إيداع."
-        />
+        <AuroraBackground intensity={0.7}>
+          <AppEmptyState
+            icon={AccountBalanceWalletRounded}
+            title="ما في محافظ بعد"
+            message="محفظتك رح تنفتح تلقائيا أول ما يجيك إيداع."
+          />
+        </AuroraBackground>
       );
     }
     if (state instanceof WalletLoaded && hasController) {
@@ -157,16 +162,18 @@ export function WalletScreen() {
         </Box>
       ));
     }
-    return <_WalletSkeleton />;
+    return (
+      <AuroraBackground intensity={0.7}>
+        <_WalletSkeleton />
+      </AuroraBackground>
+    );
   };
 
   return (
     <WalletPage title="المحفظة" bottom={tabBar}>
-      <AuroraBackground intensity={0.7}>
-        <Box data-testid="wallet-body" sx={{ height: '100%' }}>
-          {_buildBody()}
-        </Box>
-      </AuroraBackground>
+      <Box data-testid="wallet-body" sx={{ height: '100%' }}>
+        {_buildBody()}
+      </Box>
     </WalletPage>
   );
 }
@@ -220,17 +227,20 @@ const _WalletTabContent = function WalletTabContent({ wallet }: { wallet: Wallet
   const openLedger = () => void _openLedger(navigator, wallet);
 
   return (
+    // the pull area is the tab's scroller, bounded by the page under its app bar; the aurora scrolls with it
     <PullToRefresh onRefresh={_refresh}>
-      <Box sx={{ p: '16px' }}>
-        <_HeroCard wallet={wallet} />
-        <_WalletActions
-          wallet={wallet}
-          onSend={() => void _openWithdraw(navigator, wallet)}
-          onHistory={openLedger}
-        />
-        <_RecentSection recent={recent} onSeeAll={openLedger} />
-        <Box sx={{ height: 100 }} />
-      </Box>
+      <AuroraBackground intensity={0.7}>
+        <Box sx={{ p: '16px' }}>
+          <_HeroCard wallet={wallet} />
+          <_WalletActions
+            wallet={wallet}
+            onSend={() => void _openWithdraw(navigator, wallet)}
+            onHistory={openLedger}
+          />
+          <_RecentSection recent={recent} onSeeAll={openLedger} />
+          <Box sx={{ height: HOME_BAR_SPACE }} />
+        </Box>
+      </AuroraBackground>
     </PullToRefresh>
   );
 };
