@@ -310,21 +310,25 @@ describe('DashboardTab', () => {
     expect(screen.getByTestId('syp-equivalent')).toBeInTheDocument();
   });
 
-  it('while the wallet reloads on return, the balance is 0 and the top-up step counts as open again', async () => {
-    let pending: ((w: WalletModel[]) => void) | null = null;
-    let first = true;
+  it('shows no zero before the first wallet answer, keeps the last answer through a reload, and says when a load failed', async () => {
+    const answers: { resolve: (w: WalletModel[]) => void; reject: (e: Error) => void }[] = [];
     const { lifecycle } = await openDashboard({
       me: user({ email_verified_at: '2026-01-01T10:00:00Z', kyc_level: 'id_verified' }),
-      wallets: () => {
-        if (first) {
-          first = false;
-          return Promise.resolve([wallet('5')]);
-        }
-        return new Promise((r) => (pending = r));
-      },
+      wallets: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
     });
-    // all three done: no card
+    const amount = screen.getByTestId('balance-amount');
+    const card = screen.getByTestId('balance-card');
+    // waiting: a placeholder, no figure and no SYP line; the set-up card does not ask this user to top up
+    expect(within(card).getByTestId('balance-placeholder')).toBeInTheDocument();
+    expect(card.textContent).not.toMatch(/\d/);
+    expect(amount.getAttribute('aria-label')).not.toMatch(/\d/);
     expect(screen.queryByTestId('activation-card')).not.toBeInTheDocument();
+
+    await act(async () => answers[0]!.resolve([wallet('5')]));
+    await flush();
+    expect(amount).toHaveAttribute('aria-label', 'الرصيد المتاح 5 دولار');
+
+    // back in front the wallet reloads: the answer stays in view meanwhile
     act(() => {
       lifecycle.moveTo('paused');
     });
@@ -332,11 +336,30 @@ describe('DashboardTab', () => {
       lifecycle.moveTo('resumed');
     });
     await flush();
-    expect(screen.getByTestId('activation-count')).toHaveTextContent('2/3');
-    expect(screen.getByTestId('balance-amount')).toHaveAttribute('aria-label', 'الرصيد المتاح 0 دولار');
-    act(() => pending?.([wallet('5')]));
-    await flush();
+    expect(answers).toHaveLength(2);
+    expect(amount).toHaveAttribute('aria-label', 'الرصيد المتاح 5 دولار');
     expect(screen.queryByTestId('activation-card')).not.toBeInTheDocument();
+
+    await act(async () => answers[1]!.reject(new Error('down')));
+    await flush();
+    expect(within(card).getByTestId('balance-failed')).toBeInTheDocument();
+    expect(card.textContent).not.toMatch(/\d/);
+    expect(screen.queryByTestId('syp-equivalent')).not.toBeInTheDocument();
+    fireEvent.click(within(card).getByRole('button', { name: 'جرّب مرة تانية' }));
+    await flush();
+    expect(answers).toHaveLength(3);
+    await act(async () => answers[2]!.resolve([wallet('5')]));
+    await flush();
+    expect(amount).toHaveAttribute('aria-label', 'الرصيد المتاح 5 دولار');
+  });
+
+  it('with other steps open, the top-up step waits for the wallet and does nothing when tapped', async () => {
+    const { tabs } = await openDashboard({ wallets: () => new Promise(() => undefined) });
+    expect(screen.getByTestId('activation-count')).toHaveTextContent('0/3');
+    const steps = screen.getAllByTestId('activation-step');
+    expect(steps.map((s) => s.hasAttribute('data-waiting'))).toEqual([false, false, true]);
+    fireEvent.click(steps[2]!);
+    expect(tabs).toEqual([]);
   });
 
   it('a user with no step done sees 0/3; open steps act, the top-up step switches to the wallet tab', async () => {

@@ -4,11 +4,16 @@ import { P2POrderModel } from '@/data/models/P2POrderModel';
 import { PriceModel } from '@/data/models/PriceModel';
 import { UserModel } from '@/data/models/UserModel';
 import { PriceError, PriceLoaded, PriceLoading } from '@/presentation/bloc/price/PriceState';
-import { WalletError, WalletLoaded, WalletLoading } from '@/presentation/bloc/wallet/WalletState';
+import {
+  WalletError,
+  WalletInitial,
+  WalletLoaded,
+  WalletLoading,
+} from '@/presentation/bloc/wallet/WalletState';
 import { WalletModel } from '@/data/models/WalletModel';
 import {
   activationSteps,
-  availableText,
+  availableBalance,
   badgeText,
   bannerInfoFor,
   firstNameOf,
@@ -146,12 +151,15 @@ describe('balance', () => {
   const wallet = (available: string, asset = 'USDT', network = 'TRC20') =>
     WalletModel.fromJson(json({ id: 1, asset, network, balance: available, available_balance: available }));
 
-  it('is the USDT sum once loaded and "0.00" while loading or failed', () => {
-    expect(
-      availableText(new WalletLoaded([wallet('1.5'), wallet('2', 'USDT', 'BEP20'), wallet('9', 'BTC')])),
-    ).toBe('3.5');
-    expect(availableText(new WalletLoading())).toBe('0.00');
-    expect(availableText(new WalletError('down'))).toBe('0.00');
+  it('is the USDT sum once loaded; before any answer it waits, a reload keeps the last answer, a failure says so', () => {
+    const loaded = new WalletLoaded([wallet('1.5'), wallet('2', 'USDT', 'BEP20'), wallet('9', 'BTC')]);
+    expect(availableBalance(loaded, null)).toEqual({ kind: 'known', text: '3.5' });
+    // the holder's answer wins over an older one
+    expect(availableBalance(loaded, '7')).toEqual({ kind: 'known', text: '3.5' });
+    expect(availableBalance(new WalletInitial(), null)).toEqual({ kind: 'waiting' });
+    expect(availableBalance(new WalletLoading(), null)).toEqual({ kind: 'waiting' });
+    expect(availableBalance(new WalletLoading(), '3.5')).toEqual({ kind: 'known', text: '3.5' });
+    expect(availableBalance(new WalletError('down'), '3.5')).toEqual({ kind: 'failed', message: 'down' });
   });
 
   it.each([
@@ -212,5 +220,14 @@ describe('set-up steps', () => {
     expect(steps.map((s) => s.action ?? null)).toEqual(
       done.map((d, i) => (d ? null : (['verify_email', 'kyc', 'wallet_tab'] as const)[i])),
     );
+  });
+
+  it('leaves the wallet step waiting, without its action, while the balance is unknown', () => {
+    const steps = activationSteps(user({ kyc_level: 'id_verified' }), null);
+    expect(steps.map((s) => [s.done, s.waiting ?? false, s.action ?? null])).toEqual([
+      [false, false, 'verify_email'],
+      [true, false, null],
+      [false, true, null],
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { formatAmount, formatAmountWith } from '@/core/utils/formatting';
 import type { P2POrderModel } from '@/data/models/P2POrderModel';
 import type { UserModel } from '@/data/models/UserModel';
 import { PriceLoaded, type PriceState } from '@/presentation/bloc/price/PriceState';
-import { WalletLoaded, type WalletState } from '@/presentation/bloc/wallet/WalletState';
+import { WalletError, WalletLoaded, type WalletState } from '@/presentation/bloc/wallet/WalletState';
 
 /** Prices refresh silently this often while the app is in front. */
 export const DASHBOARD_POLL_MS = 300_000;
@@ -67,9 +67,21 @@ export function bannerInfoFor(order: P2POrderModel): BannerInfo {
   return { color: 0xff06b6d4, icon: 'hourglass_top', title: 'بانتظار تأكيد البائع', subtitle: numbered };
 }
 
-/** The available USDT as text: the wallets' sum once loaded, "0.00" in every other state. */
-export function availableText(wallet: WalletState): string {
-  return wallet instanceof WalletLoaded ? wallet.totalUsdtAvailable : '0.00';
+/** What the dashboard can say of the available USDT. */
+export type AvailableBalance =
+  | { kind: 'waiting' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'known'; text: string };
+
+/**
+ * The available USDT: the wallets' sum once loaded. A reload keeps showing the last answer
+ * (`lastKnown`); before the first answer it is waiting, never a zero nobody holds; a failed load
+ * says so.
+ */
+export function availableBalance(wallet: WalletState, lastKnown: string | null): AvailableBalance {
+  if (wallet instanceof WalletLoaded) return { kind: 'known', text: wallet.totalUsdtAvailable };
+  if (wallet instanceof WalletError) return { kind: 'failed', message: wallet.message };
+  return lastKnown === null ? { kind: 'waiting' } : { kind: 'known', text: lastKnown };
 }
 
 /** Text read as a double for display; what cannot be read counts as 0. */
@@ -102,6 +114,8 @@ export type ActivationAction = 'verify_email' | 'kyc' | 'wallet_tab';
 
 export interface ActivationStep {
   done: boolean;
+  /** Neither done nor open: what it depends on has not answered yet. */
+  waiting?: boolean;
   icon: 'mark_email_read' | 'badge' | 'account_balance_wallet';
   title: string;
   subtitle: string;
@@ -109,8 +123,11 @@ export interface ActivationStep {
   action?: ActivationAction;
 }
 
-/** The three set-up steps in order; `available` is the balance read as in the balance card. */
-export function activationSteps(user: UserModel, available: number): ActivationStep[] {
+/**
+ * The three set-up steps in order; `available` is the balance read as in the balance card, null
+ * while it is not known (the wallet step then waits).
+ */
+export function activationSteps(user: UserModel, available: number | null): ActivationStep[] {
   const step = (
     done: boolean,
     icon: ActivationStep['icon'],
@@ -127,14 +144,24 @@ export function activationSteps(user: UserModel, available: number): ActivationS
       'verify_email',
     ),
     step(user.canPublishAds, 'badge', 'وثّق هويّتك', 'خطوة وحدة بتفتحلك التداول ونشر الإعلانات.', 'kyc'),
-    step(
-      available > 0,
-      'account_balance_wallet',
-      'اشحن أوّل رصيد',
-      'استلم USDT وابدأ أوّل صفقة.',
-      'wallet_tab',
+    _waitingWhen(
+      available === null,
+      step(
+        available !== null && available > 0,
+        'account_balance_wallet',
+        'اشحن أوّل رصيد',
+        'استلم USDT وابدأ أوّل صفقة.',
+        'wallet_tab',
+      ),
     ),
   ];
+}
+
+/** The step without its action while what it depends on is unknown. */
+function _waitingWhen(waiting: boolean, step: ActivationStep): ActivationStep {
+  if (!waiting) return step;
+  const { icon, title, subtitle } = step;
+  return { done: false, waiting: true, icon, title, subtitle };
 }
 
 /**

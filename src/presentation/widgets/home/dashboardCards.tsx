@@ -14,13 +14,14 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
 import type { NotificationsStore } from '@/core/notifications/NotificationsStore';
-import { useCubitState } from '@/core/state/hooks';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import {
@@ -31,10 +32,11 @@ import {
 } from '@/presentation/bloc/AppHolders';
 import { AuthAuthenticated } from '@/presentation/bloc/auth/AuthState';
 import { ActiveOrdersLoaded } from '@/presentation/bloc/p2p/ActiveOrdersCubit';
+import { WalletLoaded } from '@/presentation/bloc/wallet/WalletState';
 import { useHomeTabGo } from '@/presentation/screens/home/HomeTabController';
 import {
   activationSteps,
-  availableText,
+  availableBalance,
   badgeText,
   bannerInfoFor,
   firstNameOf,
@@ -44,12 +46,14 @@ import {
   sypEquivalentText,
   type ActivationAction,
   type ActivationStep,
+  type AvailableBalance,
   type BannerIcon,
 } from '@/presentation/screens/home/dashboardRules';
 import { AnimatedCounter } from '@/presentation/widgets/AnimatedCounter';
 import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
+import { ShrinkToFit } from '@/presentation/widgets/wallet/ShrinkToFit';
 // loaded after the first paint: the dashboard is a first screen
 import Tooltip from '@/presentation/widgets/LazyTooltip';
 
@@ -270,6 +274,23 @@ export function ActiveOrderBanner() {
   );
 }
 
+const _loadingLabel = 'جارٍ التحميل';
+const _failedText = 'ما قدرنا نحمّل الرصيد';
+const _retryLabel = 'جرّب مرة تانية';
+
+/** The available USDT as this card can tell it; a reload keeps the last answer in view. */
+function useAvailableBalance(): AvailableBalance {
+  const wallet = useWalletCubit();
+  const state = useCubitState(wallet);
+  const [lastKnown, setLastKnown] = useState<string | null>(() =>
+    wallet.state instanceof WalletLoaded ? wallet.state.totalUsdtAvailable : null,
+  );
+  useCubitListener(wallet, (s) => {
+    if (s instanceof WalletLoaded) setLastKnown(s.totalUsdtAvailable);
+  });
+  return availableBalance(state, lastKnown);
+}
+
 const _sparkValues: readonly number[] = Object.freeze([40, 55, 48, 64, 58, 72, 66, 80, 74, 90, 86, 98]);
 
 const _SypEquivalent = function SypEquivalent({ amountText }: { amountText: string }) {
@@ -292,13 +313,24 @@ const _SypEquivalent = function SypEquivalent({ amountText }: { amountText: stri
   );
 };
 
+const _breathe = keyframes`from { opacity: 0.55; } to { opacity: 1; }`;
+
+/** The balance row's spoken label: what the row shows, as a sentence. */
+function _spokenBalance(hidden: boolean, balance: AvailableBalance, amount: number): string {
+  if (hidden) return 'الرصيد مخفي';
+  if (balance.kind === 'waiting') return _loadingLabel;
+  if (balance.kind === 'failed') return _failedText;
+  return `الرصيد المتاح ${formatBalance(amount)} دولار`;
+}
+
 /** The available USDT with its SYP equivalent; the eye hides both for this dashboard only. */
 export function BalanceCard() {
   const go = useHomeTabGo();
-  const wallet = useCubitState(useWalletCubit());
+  const walletCubit = useWalletCubit();
+  const balance = useAvailableBalance();
   const [hidden, setHidden] = useState(false);
-  const text = availableText(wallet);
-  const amount = readDouble(text);
+  const text = balance.kind === 'known' ? balance.text : null;
+  const amount = text === null ? 0 : readDouble(text);
   const Eye = hidden ? VisibilityOffOutlined : VisibilityOutlined;
   return (
     <Box
@@ -350,25 +382,17 @@ export function BalanceCard() {
             <Eye sx={{ fontSize: 20, color: '#FFFFFF' }} />
           </ButtonBase>
         </Box>
-        <Box
-          data-testid="balance-amount"
-          role="text"
-          aria-label={hidden ? 'الرصيد مخفي' : `الرصيد المتاح ${formatBalance(amount)} دولار`}
-          sx={{
-            mt: '12px',
-            display: 'flex',
-            alignItems: 'baseline',
-            gap: '8px',
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
+        <ShrinkToFit
+          testId="balance-amount"
+          sx={{ mt: '12px' }}
+          lineSx={{ gap: '8px' }}
+          label={_spokenBalance(hidden, balance, amount)}
         >
           {hidden ? (
             <Box component="span" sx={{ fontSize: 32, fontWeight: 900, letterSpacing: 2 }}>
               ••••••
             </Box>
-          ) : (
+          ) : balance.kind === 'known' ? (
             <AnimatedCounter
               value={amount}
               formatter={formatBalance}
@@ -379,12 +403,51 @@ export function BalanceCard() {
                 direction: 'ltr',
               }}
             />
+          ) : balance.kind === 'waiting' ? (
+            <Box
+              component="span"
+              data-testid="balance-placeholder"
+              sx={{
+                display: 'inline-block',
+                alignSelf: 'center',
+                width: 150,
+                height: 30,
+                borderRadius: '10px',
+                backgroundColor: 'rgba(255,255,255,0.18)',
+                animation: `${_breathe} 1.2s ease-in-out infinite alternate`,
+                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+              }}
+            />
+          ) : (
+            <Box component="span" data-testid="balance-failed" sx={{ fontSize: 17, fontWeight: 800 }}>
+              {_failedText}
+            </Box>
           )}
-          <Box component="span" sx={{ fontSize: 15, fontWeight: 800, opacity: 0.9 }}>
-            USDT
-          </Box>
-        </Box>
-        {!hidden && <_SypEquivalent amountText={text} />}
+          {(hidden || balance.kind !== 'failed') && (
+            <Box component="span" sx={{ fontSize: 15, fontWeight: 800, opacity: 0.9 }}>
+              USDT
+            </Box>
+          )}
+        </ShrinkToFit>
+        {!hidden && balance.kind === 'failed' && (
+          <ButtonBase
+            onClick={() => void walletCubit.fetch()}
+            sx={{
+              mt: '8px',
+              px: '12px',
+              height: 30,
+              borderRadius: 999,
+              backgroundColor: 'rgba(255,255,255,0.16)',
+              color: '#FFFFFF',
+              fontSize: 12.5,
+              fontWeight: 800,
+              fontFamily: 'inherit',
+            }}
+          >
+            {_retryLabel}
+          </ButtonBase>
+        )}
+        {!hidden && text !== null && <_SypEquivalent amountText={text} />}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '18px' }}>
           <LockRounded sx={{ fontSize: 14, opacity: 0.8 }} />
           <Box sx={{ flex: 1, minWidth: 0, fontSize: 11.5, opacity: 0.8 }}>حسابك محمي بإجراءات أمان</Box>
@@ -430,7 +493,8 @@ const _ActivationStepRow = function ActivationStepRow({
     <Box
       data-testid="activation-step"
       data-done={step.done}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}
+      data-waiting={step.waiting === true ? '' : undefined}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px', opacity: step.waiting ? 0.55 : 1 }}
     >
       <Box
         sx={{
@@ -438,13 +502,20 @@ const _ActivationStepRow = function ActivationStepRow({
           height: 38,
           flexShrink: 0,
           borderRadius: '12px',
-          backgroundColor: step.done ? cssAlpha(c.success, 0.14) : argbToCss(c.primarySoft),
+          backgroundColor: step.done
+            ? cssAlpha(c.success, 0.14)
+            : argbToCss(step.waiting ? c.surfaceAlt : c.primarySoft),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 20, color: argbToCss(step.done ? c.success : c.primary) }} />
+        <Icon
+          sx={{
+            fontSize: 20,
+            color: argbToCss(step.done ? c.success : step.waiting ? c.textSecondary : c.primary),
+          }}
+        />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
@@ -459,7 +530,7 @@ const _ActivationStepRow = function ActivationStepRow({
         </Box>
         <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary), mt: '2px' }}>{step.subtitle}</Box>
       </Box>
-      {!step.done && <ArrowBackIosNewRounded sx={{ fontSize: 14, color: argbToCss(c.textSecondary) }} />}
+      {step.action && <ArrowBackIosNewRounded sx={{ fontSize: 14, color: argbToCss(c.textSecondary) }} />}
     </Box>
   );
   const action = step.action;
@@ -472,12 +543,13 @@ export function ActivationCard() {
   const navigator = useNavigator();
   const go = useHomeTabGo();
   const auth = useCubitState(useAuthCubit());
-  const wallet = useCubitState(useWalletCubit());
+  const balance = useAvailableBalance();
   if (!(auth instanceof AuthAuthenticated)) return null;
   const user = auth.user;
-  const steps = activationSteps(user, readDouble(availableText(wallet)));
+  const steps = activationSteps(user, balance.kind === 'known' ? readDouble(balance.text) : null);
   const done = steps.filter((s) => s.done).length;
-  if (done === 3) return null;
+  // nothing to ask of the user until the waiting step is known: a funded user is never told to top up
+  if (steps.every((s) => s.done || s.waiting)) return null;
 
   const run = (action: ActivationAction) => {
     if (action === 'wallet_tab') {
