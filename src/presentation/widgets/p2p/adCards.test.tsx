@@ -51,7 +51,7 @@ describe('AdCard', () => {
     ]);
     expect(screen.getByTestId('ad-card')).toHaveStyle({ opacity: '0.55' });
     expect(screen.getByTestId('price-delta')).toHaveTextContent('أغلى 0.7%');
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '5');
+    expect(screen.getByRole('progressbar', { name: 'المتاح' })).toHaveAttribute('aria-valuenow', '5');
   });
 
   it('without a creator: "مستخدم", no trust line, no bar when all is available, no delta', () => {

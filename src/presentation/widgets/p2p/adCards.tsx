@@ -19,6 +19,7 @@ import type { P2PAdModel } from '@/data/models/P2PAdModel';
 import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppSkeleton, SkeletonBox } from '@/presentation/widgets/AppSkeleton';
 import { LiveDot } from '@/presentation/widgets/LiveDot';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
 import { VerifiedBadge } from '@/presentation/widgets/VerifiedBadge';
 import {
@@ -129,7 +130,9 @@ export function PriceDeltaBadge({
       }}
     >
       <Icon sx={{ fontSize: compact ? 12 : 14 }} />
-      {delta.label}
+      <span>
+        <LtrRuns text={delta.label} />
+      </span>
     </Box>
   );
 }
@@ -198,6 +201,7 @@ function AvailabilityBar({ available, total, color }: { available: string; total
   return (
     <Box
       role="progressbar"
+      aria-label="المتاح"
       aria-valuenow={Math.round(fraction * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
