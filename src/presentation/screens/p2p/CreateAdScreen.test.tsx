@@ -259,6 +259,25 @@ describe('CreateAdScreen publishing', { timeout: 15_000 }, () => {
     expect(screen.getByText(/^اننشر إعلانك \(#\d+\)! صار ظاهر بالسوق\.$/)).toBeInTheDocument();
   });
 
+  it('figures typed on an Arabic keyboard, and a price ending in a point, publish in ASCII', async () => {
+    const { result } = await open();
+    await fillSellAd({ price: '١٤٥٠٠.', total: '۵۰۰', min: '١٠', max: '٢٥٠٫٥' });
+    enter('رقم محفظة سيرياتيل كاش', '٠٩٣٣١٢٣٤٥٦');
+    expect(field('السعر للوحدة (ل.س لكل USDT)')).toHaveValue('14500.');
+    expect(field('رقم محفظة سيرياتيل كاش')).toHaveValue('0933123456');
+    const sheet = await preview();
+    await user.click(within(sheet).getByRole('button', { name: 'نشر الإعلان' }));
+    await expect(result()).resolves.toBe(true);
+    const [post] = await adPosts();
+    expect(post!.body).toMatchObject({
+      price_syp: '14500',
+      total_amount: '500',
+      min_order_usdt: '10',
+      max_order_usdt: '250.5',
+      payment_details: { destinations: { syriatel_cash: { phone: '0933123456' } } },
+    });
+  });
+
   it('a price out of band opens the dialog with the server’s message, no snack, everything kept', async () => {
     const { navigator } = await open();
     await fillSellAd({ price: '20000' });

@@ -135,6 +135,21 @@ describe('buildAdBody', () => {
       },
     ],
     [
+      'amounts with a lone point, completed as the server reads them',
+      { side: 'buy', price: ' 15000. ', total: '50', min: '.5', max: '50.' },
+      {
+        side: 'buy',
+        asset: 'USDT',
+        network: 'BEP20',
+        price_syp: '15000',
+        total_amount: '50',
+        min_order_usdt: '0.5',
+        max_order_usdt: '50',
+        payment_methods: ['syriatel_cash'],
+        payment_window_minutes: 15,
+      },
+    ],
+    [
       'sell with only a destination',
       { price: '1', total: '1', min: '1', max: '1' },
       {
@@ -169,7 +184,10 @@ describe('field checks', () => {
     ['', 'لازم تعبّي هالحقل'],
     ['   ', 'لازم تعبّي هالحقل'],
     ['1.2.3', 'قيمة مو صحيحة'],
-    ['.5', 'قيمة مو صحيحة'],
+    ['.', 'قيمة مو صحيحة'],
+    ['.5', null],
+    ['15000.', null],
+    ['.0', 'لازم تكون أكبر من صفر'],
     ['0', 'لازم تكون أكبر من صفر'],
     ['0.00', 'لازم تكون أكبر من صفر'],
     ['15500.00', null],
@@ -191,6 +209,9 @@ describe('field checks', () => {
     ['-', 'حطّ نسبة صحيحة (مثلاً 2 أو -1.5)'],
     ['1-2', 'حطّ نسبة صحيحة (مثلاً 2 أو -1.5)'],
     ['-1.5', null],
+    ['-.5', null],
+    ['2.', null],
+    ['-.', 'حطّ نسبة صحيحة (مثلاً 2 أو -1.5)'],
   ])('percentage %j', (text, message) => {
     expect(validateFloatPct(text, true)).toBe(message);
     // A fixed price does not check the hidden percentage.
@@ -202,6 +223,7 @@ describe('field checks', () => {
     ['5', '600', '500', 'الحد الأعلى ما بيتجاوز إجمالي الإعلان.'],
     ['500', '500', '500', null],
     ['10', '5', 'x', null],
+    ['.5', '.4', '500', 'الحد الأدنى لازم يكون أصغر من الأعلى.'],
   ])('min %s, max %s, total %s', (min, max, total, message) => {
     expect(crossValidate(min, max, total)).toBe(message);
   });

@@ -1,7 +1,7 @@
 // What the create-ad form decides without a view: checks, the price suggestion, the request body
 // and how a refusal is told. Pure.
 import type { ApiException } from '@/core/network/ApiException';
-import { tryParseDecimal } from '@/core/utils/decimal';
+import { decimalFieldText, readDecimalField } from '@/core/utils/digits';
 import { paymentMethodExtraInfoHint, paymentMethodLabel } from '@/core/utils/labels';
 import type { RegionPrice } from '@/data/models/PriceModel';
 import { isLosslessNumber } from '@/data/models/json';
@@ -25,7 +25,7 @@ export const methodCatalogue: readonly { code: string; label: string }[] = [
 export function validateDecimal(text: string, required = true): string | null {
   const t = text.trim();
   if (t === '') return required ? 'لازم تعبّي هالحقل' : null;
-  const value = tryParseDecimal(t);
+  const value = readDecimalField(t);
   if (!value) return 'قيمة مو صحيحة';
   if (value.lte(0)) return 'لازم تكون أكبر من صفر';
   return null;
@@ -34,7 +34,7 @@ export function validateDecimal(text: string, required = true): string | null {
 /** The percentage off the reference price; checked only while the price floats. */
 export function validateFloatPct(text: string, floating: boolean): string | null {
   if (!floating) return null;
-  const value = tryParseDecimal(text.trim());
+  const value = readDecimalField(text);
   if (!value) return 'حطّ نسبة صحيحة (مثلاً 2 أو -1.5)';
   if (value.abs().gt(20)) return 'النسبة بين ±20٪';
   return null;
@@ -42,9 +42,9 @@ export function validateFloatPct(text: string, floating: boolean): string | null
 
 /** The checks across the amounts; only when all three are numbers. Equal values pass. */
 export function crossValidate(min: string, max: string, total: string): string | null {
-  const lo = tryParseDecimal(min.trim());
-  const hi = tryParseDecimal(max.trim());
-  const all = tryParseDecimal(total.trim());
+  const lo = readDecimalField(min);
+  const hi = readDecimalField(max);
+  const all = readDecimalField(total);
   if (!lo || !hi || !all) return null;
   if (lo.gt(hi)) return 'الحد الأدنى لازم يكون أصغر من الأعلى.';
   if (hi.gt(all)) return 'الحد الأعلى ما بيتجاوز إجمالي الإعلان.';
@@ -78,7 +78,7 @@ export function submitRefusal(d: AdDraft): string | null {
   if (d.side === 'sell' && d.region === null) return 'اختار محافظة الإعلان.';
   if (d.floating && d.region === null) return 'السعر العائم بدو محافظة — سعره بيتبع مرجعها.';
   if (d.floating) {
-    const pct = tryParseDecimal(d.floatPct.trim());
+    const pct = readDecimalField(d.floatPct);
     if (!pct || pct.abs().gt(20)) return 'نسبة الانزياح لازم تكون رقم بين ±20٪.';
   }
   return null;
@@ -147,18 +147,21 @@ export function priceChipText(value: number): string {
   return value.toFixed(2);
 }
 
-/** The body of POST /p2p/ads, members in their fixed order; typed amounts go as trimmed text. */
+/**
+ * The body of POST /p2p/ads, members in their fixed order. Typed amounts go as the digits typed,
+ * with the lone point completed (".5" as "0.5", "15000." as "15000"), as the server reads them.
+ */
 export function buildAdBody(d: AdDraft, destCtrls: ControllerMap): Record<string, unknown> {
   const body: Record<string, unknown> = { side: d.side, asset: 'USDT', network: d.network };
   if (d.floating) {
     body.pricing_mode = 'floating';
-    body.float_pct = d.floatPct.trim();
+    body.float_pct = _amountText(d.floatPct);
   } else {
-    body.price_syp = d.price.trim();
+    body.price_syp = _amountText(d.price);
   }
-  body.total_amount = d.total.trim();
-  body.min_order_usdt = d.min.trim();
-  body.max_order_usdt = d.max.trim();
+  body.total_amount = _amountText(d.total);
+  body.min_order_usdt = _amountText(d.min);
+  body.max_order_usdt = _amountText(d.max);
   body.payment_methods = [...d.methods];
   if (d.region !== null) body.governorate_id = d.region.id;
   const name = d.name.trim();
@@ -178,6 +181,10 @@ export function buildAdBody(d: AdDraft, destCtrls: ControllerMap): Record<string
   const terms = d.terms.trim();
   if (terms !== '') body.terms = terms;
   return body;
+}
+
+function _amountText(text: string): string {
+  return decimalFieldText(text) ?? text.trim();
 }
 
 export type PublishRefusal = { kind: 'band'; message: string } | { kind: 'snack'; message: string };
