@@ -132,6 +132,22 @@ describe('showPriceAlertSheet', () => {
     expect(((await posts())[0]!.body as { trailing_pct: number }).trailing_pct).toBe(pct);
   });
 
+  it.each([
+    ['target', '15000.', '15000.', 'target_price_syp', 15000],
+    ['target', '١٤٩٥٠٫٥', '14950.5', 'target_price_syp', 14950.5],
+    ['trailing', '.5', '.5', 'trailing_pct', 0.5],
+    ['trailing', '۲٫۵٪', '2.5', 'trailing_pct', 2.5],
+  ])('a %s typed as "%s" shows "%s" and sends %s %s', async (kind, typed, shown, member, value) => {
+    await openSheet();
+    if (kind === 'trailing') fireEvent.click(chip('📈 حركة ±٪'));
+    const testId = kind === 'target' ? 'alert-target' : 'alert-trailing';
+    typeInto(testId, typed);
+    expect(screen.getByTestId(testId)).toHaveValue(shown);
+    await add();
+    expect(snackText()).toBe('تمّ إنشاء التنبيه ✓');
+    expect(((await posts())[0]!.body as Record<string, unknown>)[member]).toBe(value);
+  });
+
   it('sends a target with its direction and the switch; a trailing alert without direction, always once', async () => {
     const r = await openSheet();
     fireEvent.click(chip('الشراء'));

@@ -18,7 +18,8 @@ import { ApiService } from '@/core/network/ApiService';
 import { useCubitState } from '@/core/state/hooks';
 import { argbToCss, brandGradient, cssAlpha, gradientCss, type AppColors } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
-import { Decimal, tryParseDecimal } from '@/core/utils/decimal';
+import { Decimal } from '@/core/utils/decimal';
+import { keepChars, readDecimalField } from '@/core/utils/digits';
 import { formatRate } from '@/core/utils/formatting';
 import type { PriceAlertModel } from '@/data/models/PriceAlertModel';
 import type { RegionPrice } from '@/data/models/PriceModel';
@@ -45,8 +46,8 @@ export function PriceAlertSheetContent({ region }: { region: RegionPrice }) {
   return <_PriceAlertSheet region={region} cubit={cubit} />;
 }
 
-/** Only what the decimal keyboard may type. */
-const _filter = (text: string) => text.replace(/[^0-9.]/g, '');
+/** Only what the decimal keyboard may type, an Arabic one's digits and point read as ASCII. */
+const _filter = (text: string) => keepChars(text, /[0-9.]/);
 
 const _PriceAlertSheet = function PriceAlertSheet({
   region: r,
@@ -70,14 +71,14 @@ const _PriceAlertSheet = function PriceAlertSheet({
     let price: number | null = null;
     let pct: number | null = null;
     if (isTarget) {
-      const parsed = tryParseDecimal(target.trim());
+      const parsed = readDecimalField(target);
       if (!parsed || !parsed.gt(0)) {
         AppSnack.warning('حطّ سعر صحيح');
         return;
       }
       price = parsed.toNumber();
     } else {
-      const parsed = tryParseDecimal(trailing.trim());
+      const parsed = readDecimalField(trailing);
       if (!parsed || parsed.lt(new Decimal('0.1')) || parsed.gt(50)) {
         AppSnack.warning('حطّ نسبة بين 0.1٪ و50٪');
         return;
