@@ -10,6 +10,7 @@ import { type AppColorSlot, argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { activeKitServices, fireHaptic } from '@/core/theme/kitServices';
 import { boxShadowCss } from '@/core/theme/shadows';
 import { useAppColors, useIsDark } from '@/core/theme/useAppColors';
+import { LtrRuns } from './LtrRuns';
 
 interface SnackEntry {
   readonly id: number;
@@ -119,7 +120,7 @@ function KitSnackCard({ entry }: { entry: SnackEntry }) {
     >
       <Icon sx={{ fontSize: 22, color: argbToCss(accent), flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 13.5, fontWeight: 500, lineHeight: 1.4 }}>
-        {entry.message}
+        <LtrRuns text={entry.message} />
       </Box>
     </Box>
   );
@@ -148,7 +149,7 @@ export function AppSnackHost() {
         '@keyframes appSnackIn': { from: { opacity: 0 }, to: { opacity: 1 } },
       }}
     >
-      {entry.tone ? <KitSnackCard entry={entry} /> : <SnackbarContent message={entry.message} />}
+      {entry.tone ? <KitSnackCard entry={entry} /> : <SnackbarContent message={<LtrRuns text={entry.message} />} />}
     </Box>
   );
 }

@@ -9,17 +9,21 @@ export function GradientProgress({
   height = 7,
   gradient,
   trackColor,
+  label,
 }: {
   value: number;
   height?: number;
   gradient: LinearGradientSpec;
   trackColor: number;
+  /** The bar's spoken name. */
+  label?: string;
 }) {
   const target = Number.isFinite(value) ? clamp01(value) : 0;
   const shown = useTween(target, 600, easeOutCubic);
   return (
     <Box
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}

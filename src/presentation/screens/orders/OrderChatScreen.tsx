@@ -24,6 +24,7 @@ import {
   OrderMessagesLoaded,
 } from '@/presentation/bloc/orders/OrderMessagesCubit';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { AuthImageView } from '@/presentation/widgets/orders/AuthImageView';
 import { OrderPage } from '@/presentation/widgets/orders/OrderPage';
 import { orderPush } from '@/presentation/widgets/orders/orderPush';
@@ -113,7 +114,7 @@ function OrderChatView({ order, cubit }: { order: P2POrderModel; cubit: OrderMes
         {other?.name ?? 'المحادثة'}
       </Box>
       <Box component="span" sx={{ fontSize: 12, fontWeight: 400, color: argbToCss(c.textSecondary) }}>
-        {'طلب #' + order.orderNo}
+        <LtrRuns text={'طلب #' + order.orderNo} />
       </Box>
     </Box>
   );

@@ -172,15 +172,18 @@ export function ProfileHeader({ user }: { user: UserModel }) {
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 800, fontSize: 18, color: '#FFFFFF' }}>{user.name}</Box>
+          {/* An address reads left to right and is cut at its end. The direction is an attribute:
+              the right-to-left style pass would turn a CSS direction round. */}
           <Box
+            dir="ltr"
+            data-testid="profile-email"
             sx={{
               fontSize: 13,
               color: 'rgba(255,255,255,0.75)',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              direction: 'ltr',
-              textAlign: 'right',
+              textAlign: 'end',
             }}
           >
             {user.maskedEmail}
@@ -217,6 +220,7 @@ export function ProfileHeader({ user }: { user: UserModel }) {
           height={7}
           gradient={level.verified ? successGradient : amberGradient}
           trackColor={0x26ffffff}
+          label="توثيق الهويّة"
         />
       </Box>
       {!level.verified && (
