@@ -43,7 +43,7 @@ async function kycPosts() {
 describe('KycSubmissionScreen', () => {
   it.each([
     ['three spaces and two letters', '   ab', '123', 'لازم تعبّي هالحقل'],
-    ['Arabic-Indic digits', 'أحمد علي', '١٢٣', 'لازم يكون رقم'],
+    ['Arabic-Indic digits with a letter', 'أحمد علي', '١٢٣a', 'لازم يكون رقم'],
   ])('refuses %s and sends nothing', async (_case, name, nationalId, message) => {
     await showKyc();
     await fillForm(name, nationalId);
@@ -75,9 +75,10 @@ describe('KycSubmissionScreen', () => {
     expect(await kycPosts()).toHaveLength(0);
   });
 
-  it('sends the trimmed fields and the three photos in order, then shows the pending review', async () => {
+  it('sends the trimmed fields, the number in ASCII, and the three photos in order, then shows the pending review', async () => {
     await showKyc();
-    await fillForm('  سارة اللاذقانية ', ' 0102030405 ');
+    await fillForm('  سارة اللاذقانية ', ' ٠١٠٢۰۳0405 ');
+    expect(screen.getByLabelText('الرقم الوطني')).toHaveValue(' 0102030405 ');
     await pickBirthDate();
     await pickPhoto('id_front', 'front.png');
     await pickPhoto('id_back', 'back.png');

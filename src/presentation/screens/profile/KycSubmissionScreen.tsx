@@ -27,6 +27,7 @@ import type { ImagePicker, PickedImage } from '@/core/platform/imagePicker/types
 import { useCubitListener, useCubitState, useScreenCubit } from '@/core/state/hooks';
 import { argbToCss } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
+import { asciiDigits } from '@/core/utils/digits';
 import { Instant } from '@/core/utils/instant';
 import type { KycSubmissionModel } from '@/data/models/KycSubmissionModel';
 import {
@@ -204,7 +205,7 @@ function KycView({
         label="الرقم الوطني"
         value={nationalId}
         onChange={(e) => {
-          setNationalId(e.target.value);
+          setNationalId(asciiDigits(e.target.value));
           setTouched((t) => ({ ...t, id: true }));
         }}
         error={idError !== null}
