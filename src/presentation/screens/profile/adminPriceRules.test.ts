@@ -20,6 +20,8 @@ describe('price editor input', () => {
     ['1.2.3', '1.2'],
     ['.5', '.5'],
     ['-3', ''],
+    ['١٥٠٠٠٫٧٥', '15000.75'],
+    ['۱۵۰۰۰ ل.س', '15000'],
   ])('price field keeps %j as %j', (typed, kept) => {
     expect(filterPrice(typed)).toBe(kept);
   });
@@ -28,6 +30,7 @@ describe('price editor input', () => {
     ['7.555', '7.55'],
     ['100', '100'],
     ['2.5%', '2.5'],
+    ['٢٫٥٥٥٪', '2.55'],
   ])('band field keeps %j as %j', (typed, kept) => {
     expect(filterBand(typed)).toBe(kept);
   });

@@ -1,3 +1,4 @@
+import { asciiDigits } from '@/core/utils/digits';
 import type { PriceModel, RegionPrice } from '@/data/models/PriceModel';
 
 /** The editor's rows, in display order, with the names it shows (not the document's). */
@@ -33,14 +34,17 @@ export function linkedName(code: string): string {
 const PRICE_PATTERN = /^\d*\.?\d{0,4}/;
 const BAND_PATTERN = /^\d*\.?\d{0,2}/;
 
-/** The longest leading part of the typed text that is digits, at most one point and at most 4 decimals. */
+/**
+ * The longest leading part of the typed text that is digits, at most one point and at most 4
+ * decimals; Arabic-Indic digits and "٫" count as ASCII ones.
+ */
 export function filterPrice(text: string): string {
-  return PRICE_PATTERN.exec(text)?.[0] ?? '';
+  return PRICE_PATTERN.exec(asciiDigits(text))?.[0] ?? '';
 }
 
 /** As `filterPrice`, with at most 2 decimals. */
 export function filterBand(text: string): string {
-  return BAND_PATTERN.exec(text)?.[0] ?? '';
+  return BAND_PATTERN.exec(asciiDigits(text))?.[0] ?? '';
 }
 
 /** A number read from the whole text, or null (an empty text or a lone point is none). */
