@@ -295,8 +295,8 @@ async function main(): Promise<void> {
   const fetches = (v: Variant) => {
     const files = median(samples[v].map((s) => s.requests - s.repeats));
     const again = samples[v].filter((s) => s.repeats > 0).length;
-    return `${median(samples[v].map((s) => s.requests))} requests for ${files} files${
-      again > 0 ? `, a file fetched twice in ${again} of ${ROUNDS} rounds` : ''
+    return `${median(samples[v].map((s) => s.requests))} requests for ${files} files until then${
+      again > 0 ? ` (a file fetched twice in ${again} of ${ROUNDS} rounds)` : ''
     }`;
   };
   const perRound = (v: Variant, k: 'paint' | 'screen', base: Variant) =>
@@ -307,7 +307,7 @@ async function main(): Promise<void> {
   console.log(
     `  baseline        first paint ${ms(col('baseline', 'paint'))}, first screen ${ms(col('baseline', 'screen'))}`,
   );
-  console.log(`    commit to paint ${toPaint('baseline')}; ${fetches('baseline')} until then`);
+  console.log(`    commit to paint ${toPaint('baseline')}; ${fetches('baseline')}`);
   const paintRatios: number[] = [];
   const screenRatios: number[] = [];
   for (const [v, label] of [
@@ -322,7 +322,7 @@ async function main(): Promise<void> {
     console.log(`  ${label}`);
     console.log(`    first paint  ${ms(col(v, 'paint'))}  = ${times(p)} blank`);
     console.log(`    first screen ${ms(col(v, 'screen'))}  = ${times(s)} baseline`);
-    console.log(`    commit to paint ${toPaint(v)}; ${fetches(v)} until then`);
+    console.log(`    commit to paint ${toPaint(v)}; ${fetches(v)}`);
     const entry = samples[v].map((x) => x.entry ?? NaN);
     const floor = samples[v].map((x, i) => (x.entry ?? NaN) / samples.baseline[i]!.screen);
     console.log(`    entry evaluated ${ms(entry)}  = ${times(floor)} baseline first screen (the floor)`);
