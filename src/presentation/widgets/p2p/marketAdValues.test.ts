@@ -8,6 +8,7 @@ import { AuthAuthenticated, AuthUnauthenticated } from '@/presentation/bloc/auth
 import { PriceLoaded, PriceLoading } from '@/presentation/bloc/price/PriceState';
 import {
   adBadges,
+  amountChars,
   availabilityFraction,
   bestPriceForSide,
   bestPricedAdId,
@@ -170,5 +171,12 @@ describe('quick calculator', () => {
     ['buy', 0, '100', 'ما في عروض لنحسب عليها', null],
   ])('side %s, best %s, input %s', (side, best, input, result, bestText) => {
     expect(quickCalcLine(side, best, input)).toEqual({ result, best: bestText });
+  });
+  it.each([
+    ['١٠٠٠٠٠', '100000'],
+    ['۲٫۵ USDT', '2.5'],
+    ['1,000.5', '1000.5'],
+  ])('an amount typed as %j is kept as %j', (typed, kept) => {
+    expect(amountChars(typed)).toBe(kept);
   });
 });

@@ -1,6 +1,7 @@
 // The values the market computes for its cards and calculator. Pure: no view, no clock of its own.
 import { formatAmount } from '@/core/utils/formatting';
 import { type Decimal, tryParseDecimal } from '@/core/utils/decimal';
+import { keepChars } from '@/core/utils/digits';
 import type { Instant } from '@/core/utils/instant';
 import type { P2PAdModel } from '@/data/models/P2PAdModel';
 import { AuthAuthenticated, type AuthState } from '@/presentation/bloc/auth/AuthState';
@@ -178,7 +179,10 @@ export function quickCalcLine(side: string, best: number | null, input: string):
   return { result, best: bestText };
 }
 
-/** Keeps only the characters an amount may hold, for typed and pasted text alike. */
+/**
+ * Keeps only the characters an amount may hold, for typed and pasted text alike; an Arabic
+ * keyboard's digits and "٫" are kept as ASCII ones.
+ */
 export function amountChars(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return keepChars(text, /[0-9.]/);
 }
