@@ -384,25 +384,29 @@ export function MarketRegionChip({ label, onTap }: { label: string; onTap: () =>
       type="button"
       data-testid="region-chip"
       onClick={onTap}
-      sx={{
-        all: 'unset',
-        cursor: 'pointer',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '3px',
-        px: '10px',
-        py: '5px',
-        borderRadius: '999px',
-        fontSize: 12.5,
-        fontWeight: 700,
-        color: argbToCss(c.textPrimary),
-        backgroundColor: argbToCss(c.surfaceAlt),
-        border: `1px solid ${argbToCss(c.border)}`,
-      }}
+      // the button is a clear band 40 high around the drawn pill, so the whole band takes a tap
+      sx={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', minHeight: 40 }}
     >
-      <PlaceOutlined sx={{ fontSize: 16, color: argbToCss(c.primary) }} />
-      {label}
-      <ExpandMoreRounded sx={{ fontSize: 16 }} />
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: '3px',
+          px: '10px',
+          py: '5px',
+          borderRadius: '999px',
+          fontSize: 12.5,
+          fontWeight: 700,
+          color: argbToCss(c.textPrimary),
+          backgroundColor: argbToCss(c.surfaceAlt),
+          border: `1px solid ${argbToCss(c.border)}`,
+        }}
+      >
+        <PlaceOutlined sx={{ fontSize: 16, color: argbToCss(c.primary) }} />
+        {label}
+        <ExpandMoreRounded sx={{ fontSize: 16 }} />
+      </Box>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import {
   CityName,
   LandmarkTile,
   MiniBtn,
+  MiniBtnGroup,
   RateColumn,
   ShareIcon,
   VerticalRule,
@@ -39,10 +40,12 @@ const _CityCard = function CityCard({ region, showAlert }: { region: RegionPrice
           <GovLandmarkIcon code={region.code} size={22} color={0xffffffff} />
         </LandmarkTile>
         <Box sx={{ flex: 1 }} />
-        {hasAlertBell(region, showAlert) && (
-          <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
-        )}
-        <MiniBtn icon={ShareIcon} label="مشاركة السعر" onTap={actions.share} />
+        <MiniBtnGroup>
+          {hasAlertBell(region, showAlert) && (
+            <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
+          )}
+          <MiniBtn icon={ShareIcon} label="مشاركة السعر" onTap={actions.share} />
+        </MiniBtnGroup>
       </Box>
       <CityName name={region.nameAr} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>

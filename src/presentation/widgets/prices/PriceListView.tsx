@@ -6,6 +6,7 @@ import {
   CityName,
   LandmarkTile,
   MiniBtn,
+  MiniBtnGroup,
   RateColumn,
   ShareIcon,
   VerticalRule,
@@ -42,8 +43,12 @@ const _CityRow = function CityRow({ region, showAlert }: { region: RegionPrice; 
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
         <RateColumn label="بيع" value={region.sellPriceSyp} size={13} />
       </Box>
-      {hasAlertBell(region, showAlert) && <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />}
-      <MiniBtn icon={ShareIcon} label="مشاركة" onTap={actions.share} />
+      <MiniBtnGroup>
+        {hasAlertBell(region, showAlert) && (
+          <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
+        )}
+        <MiniBtn icon={ShareIcon} label="مشاركة" onTap={actions.share} />
+      </MiniBtnGroup>
     </Box>
   );
 };

@@ -9,7 +9,14 @@ import type { RegionPrice } from '@/data/models/PriceModel';
 import { showPriceAlertSheet } from '@/presentation/widgets/alerts/showPriceAlertSheet';
 import { showSharePriceSheet } from './showShareSheets';
 
-/** A 30-pixel translucent square; the label is spoken only. */
+/** Side of the square a finger can hit around a mini button's drawing. */
+const _hit = 40;
+const _mini = 30;
+
+/**
+ * A 30-pixel translucent square; the label is spoken only. The button itself is a clear 40-pixel
+ * square around the drawing, so a finger that lands just off the drawing still hits it.
+ */
 export function MiniBtn({
   icon: Icon,
   label,
@@ -27,16 +34,38 @@ export function MiniBtn({
         onTap();
       }}
       sx={{
-        width: 30,
-        height: 30,
-        borderRadius: '9px',
-        backgroundColor: 'rgba(255,255,255,0.18)',
+        width: _hit,
+        height: _hit,
         flexShrink: 0,
+        // the clear square is not rounded, so its corners take a tap; the ripple stays on the drawing
+        '& .MuiTouchRipple-root': { inset: `${(_hit - _mini) / 2}px`, borderRadius: '9px' },
       }}
     >
-      <Icon sx={{ fontSize: 15, color: '#FFFFFF' }} />
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          width: _mini,
+          height: _mini,
+          borderRadius: '9px',
+          backgroundColor: 'rgba(255,255,255,0.18)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 15, color: '#FFFFFF' }} />
+      </Box>
     </ButtonBase>
   );
+}
+
+/**
+ * The mini buttons of a card or row side by side. Their clear margins touch instead of adding to
+ * the layout, so the drawn squares sit where 30-pixel buttons would.
+ */
+export function MiniBtnGroup({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ display: 'flex', flexShrink: 0, margin: `${-(_hit - _mini) / 2}px` }}>{children}</Box>;
 }
 
 /**
