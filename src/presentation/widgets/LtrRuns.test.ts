@@ -15,6 +15,9 @@ describe('splitLtrRuns', () => {
     ['المدة (15 دقيقة)', ['15']],
     ['حدود 10 – 500 USDT للطلب', ['10 – 500 USDT']],
     ['ل.س / USDT', ['USDT']],
+    // Parts joined by a separator read in the sentence's order, each left to right.
+    ['#P2P-100401 • 100.00 USDT', ['#P2P-100401', '100.00 USDT']],
+    ['TRC20 · #12', ['TRC20', '#12']],
     ['📈 حركة ±٪', []],
     ['بسعر السوق', []],
   ])('%s', (text, expected) => {

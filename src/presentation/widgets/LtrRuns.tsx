@@ -2,8 +2,9 @@
 // sign or a "#" stays on the side it was written on instead of jumping across the number.
 import { Fragment, type ReactNode } from 'react';
 
-// Arabic letters and punctuation; the Arabic-Indic digits, "٪", "٫" and "٬" belong to figures.
-const _arabic = /[\u0600-\u065F\u066D-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+// What belongs to the sentence: Arabic letters and punctuation (the Arabic-Indic digits, "٪", "٫"
+// and "٬" belong to figures), and the separators "•", "·" and "—" between its parts.
+const _arabic = /[\u0600-\u065F\u066D-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF•·—]/;
 const _lead = /[0-9\u0660-\u0669\u06F0-\u06F9A-Za-z#±≥≤+\-−@$]/;
 const _tail = /[0-9\u0660-\u0669\u06F0-\u06F9A-Za-z%٪]/;
 const _core = /[0-9\u0660-\u0669\u06F0-\u06F9A-Za-z]/;

@@ -20,6 +20,7 @@ import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppEmptyState } from '@/presentation/widgets/AppEmptyState';
 import { AppErrorView } from '@/presentation/widgets/AppErrorView';
 import { SkeletonList } from '@/presentation/widgets/AppSkeleton';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { OrderPage } from '@/presentation/widgets/orders/OrderPage';
 import { PullToRefresh } from '@/presentation/widgets/orders/PullToRefresh';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
@@ -155,7 +156,9 @@ function OrderCard({ order, onTap }: { order: P2POrderModel; onTap: () => void }
             {buyer ? 'أشتري' : 'أبيع'}
           </Box>
         </Box>
-        <Box sx={{ fontSize: 13, color: argbToCss(c.textSecondary) }}>{'#' + order.orderNo}</Box>
+        <Box sx={{ fontSize: 13, color: argbToCss(c.textSecondary) }}>
+          <LtrRuns text={'#' + order.orderNo} />
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '8px' }}>
           <Box sx={{ fontWeight: 800, fontSize: 16, fontVariantNumeric: 'tabular-nums' }}>
             {formatAmountWith(order.amount, order.asset)}

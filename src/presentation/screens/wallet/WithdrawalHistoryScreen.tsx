@@ -28,6 +28,7 @@ import { TintedIcon } from '@/presentation/widgets/TintedIcon';
 import { PullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { showConfirmSheet } from '@/presentation/widgets/showConfirmSheet';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { StatusPill } from '@/presentation/widgets/StatusPill';
 import { shortenMiddle } from '@/presentation/widgets/wallet/transactionLook';
 import { copyWithSnack, WalletPage } from '@/presentation/widgets/wallet/WalletPage';
@@ -250,7 +251,9 @@ const _WithdrawalCard = function WithdrawalCard({
         <TintedIcon icon={Icon} color={color} size={38} radius={12} testId="status-square" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 800, fontSize: 15 }}>{formatAmountWith(w.netAmount, w.asset)}</Box>
-          <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>{`${w.network} • #${w.id}`}</Box>
+          <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary) }}>
+            <LtrRuns text={`${w.network} • #${w.id}`} />
+          </Box>
         </Box>
         <StatusPill label={w.statusLabel} color={color} />
       </Box>

@@ -31,6 +31,7 @@ import {
 } from '@/presentation/bloc/alerts/PriceAlertCubit';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
 import { DraggableSheetSurface } from '@/presentation/widgets/DraggableSheet';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { SwipeToDeleteTile } from '@/presentation/widgets/SwipeToDeleteTile';
 import { useOwnedCubit } from '@/presentation/widgets/wallet/useOwnedCubit';
 
@@ -449,7 +450,7 @@ const _AlertTile = function AlertTile({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box data-testid="alert-title" sx={{ fontSize: 13, fontWeight: 600 }}>
-              {_title(a)}
+              <LtrRuns text={_title(a)} />
             </Box>
             <Box data-testid="alert-subtitle" sx={{ fontSize: 11, color: argbToCss(c.textSecondary) }}>
               {_subtitle(a)}

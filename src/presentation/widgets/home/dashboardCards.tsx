@@ -50,6 +50,7 @@ import {
   type BannerIcon,
 } from '@/presentation/screens/home/dashboardRules';
 import { AnimatedCounter } from '@/presentation/widgets/AnimatedCounter';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
@@ -244,7 +245,7 @@ export function ActiveOrderBanner() {
                 textOverflow: 'ellipsis',
               }}
             >
-              {info.subtitle}
+              <LtrRuns text={info.subtitle} />
             </Box>
           </Box>
           {count > 1 && (

@@ -23,6 +23,7 @@ import { PriceLoaded } from '@/presentation/bloc/price/PriceState';
 import { PulseLoaded, type PulseCubit } from '@/presentation/bloc/pulse/PulseCubit';
 import { AppSnack } from '@/presentation/widgets/AppSnack';
 import { DraggableSheetSurface, showDraggableSheet } from '@/presentation/widgets/DraggableSheet';
+import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { showTimePicker12h, type TimeOfDay } from '@/presentation/widgets/TimePicker12h';
 import * as T from './pulseUiTexts';
 import { PulseServicesContext, type PulseServices } from './pulseServices';
@@ -356,7 +357,7 @@ const _PulseScheduleSheet = function PulseScheduleSheet({
               {T.smartTitle}
             </Box>
             <Box sx={{ mt: '4px', fontSize: 11.5, lineHeight: 1.5, color: argbToCss(c.textSecondary) }}>
-              {T.smartExplain}
+              <LtrRuns text={T.smartExplain} />
             </Box>
           </Box>
           <Switch
