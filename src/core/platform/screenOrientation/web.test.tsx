@@ -16,20 +16,22 @@ describe('WebScreenOrientation', () => {
     );
     const { win, doc } = fakeWindow(lock);
     const orientation = new WebScreenOrientation(win);
-    await orientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+    await expect(orientation.setPreferredOrientations(['landscapeLeft', 'landscapeRight'])).resolves.toBe(
+      false,
+    );
     expect(lock).toHaveBeenLastCalledWith('landscape');
     lock.mockResolvedValue(undefined);
     doc.dispatchEvent(new Event('fullscreenchange'));
     expect(lock).toHaveBeenCalledTimes(2);
-    await orientation.setPreferredOrientations(['portraitUp']);
+    await expect(orientation.setPreferredOrientations(['portraitUp'])).resolves.toBe(true);
     expect(lock).toHaveBeenLastCalledWith('portrait-primary');
   });
 
   it('does nothing where the browser has no orientation API', async () => {
     const { win } = fakeWindow();
-    await expect(
-      new WebScreenOrientation(win).setPreferredOrientations(['landscapeLeft']),
-    ).resolves.toBeUndefined();
+    await expect(new WebScreenOrientation(win).setPreferredOrientations(['landscapeLeft'])).resolves.toBe(
+      false,
+    );
   });
 });
 

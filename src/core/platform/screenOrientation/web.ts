@@ -23,20 +23,23 @@ export class WebScreenOrientation implements ScreenOrientation {
     win.document.addEventListener('fullscreenchange', () => void this.apply());
   }
 
-  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
     this.wanted = lockFor(orientations);
-    await this.apply();
+    return this.apply();
   }
 
-  private async apply(): Promise<void> {
+  private async apply(): Promise<boolean> {
     const orientation = this.win.screen?.orientation as
       (globalThis.ScreenOrientation & { lock?: (type: LockType) => Promise<void> }) | undefined;
-    if (!orientation || !this.wanted) return;
+    if (!orientation || !this.wanted) return false;
     try {
       if (this.wanted === 'any') orientation.unlock();
-      else await orientation.lock?.(this.wanted);
+      else if (orientation.lock) await orientation.lock(this.wanted);
+      else return false;
+      return true;
     } catch {
       // not in full screen, or the browser cannot lock: the page simply stays as it is
+      return false;
     }
   }
 }
