@@ -118,6 +118,41 @@ describe('UsdChartFullscreenPage', () => {
   });
 });
 
+describe('UsdChartFullscreenPage in a view it cannot turn', () => {
+  const view = (width: number, height: number) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+  };
+  afterEach(() => view(1024, 768));
+  const turn = () => screen.getByTestId('chart-turn');
+
+  it.each([
+    { refuses: true, width: 390, height: 844, turned: 'true' },
+    { refuses: false, width: 390, height: 844, turned: 'false' },
+    { refuses: true, width: 844, height: 390, turned: 'false' },
+  ])(
+    'is turned a quarter only when the lock is refused in a portrait view ($width × $height, refused: $refuses)',
+    async ({ refuses, width, height, turned }) => {
+      orientation.refuses = refuses;
+      view(width, height);
+      open([14000, 14100], new FakeHistory());
+      await waitFor(() => expect(turn()).toHaveAttribute('data-turned', turned));
+    },
+  );
+
+  it('lays out for landscape as soon as the device turns, and turns again back in portrait', async () => {
+    orientation.refuses = true;
+    view(390, 844);
+    open([14000, 14100], new FakeHistory());
+    await waitFor(() => expect(turn()).toHaveAttribute('data-turned', 'true'));
+    act(() => view(844, 390));
+    expect(turn()).toHaveAttribute('data-turned', 'false');
+    act(() => view(390, 844));
+    expect(turn()).toHaveAttribute('data-turned', 'true');
+  });
+});
+
 describe('chartShareText', () => {
   it('is the lead, the promotion and the download page, byte for byte', () => {
     const utf8 = (s: string) => Buffer.from(s, 'utf8').toString('hex');

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { useCloseRoute, useRouteAlive } from '@/core/navigation/hooks';
 import { API_BASE_URL } from '@/core/network/apiConfig';
@@ -26,8 +26,11 @@ import {
   renderPngAt3x,
 } from '../prices/share/capturePng';
 import { GlowBlob, shareFontFamily } from '../prices/share/ShareCards';
+// The page is the picture: it is drawn in the picture's typeface from the start.
+import '../prices/share/shareFonts';
 import { downloadPageUrl } from '../prices/share/shareTexts';
 import { ChangeBadge } from './ChangeBadge';
+import { QuarterTurnContext } from './quarterTurn';
 import type { UsdHistorySource } from './usdHistorySource';
 import { downsampleUsd, usdChartRanges, UsdStats } from './usdChartMath';
 import { UsdLineChart } from './UsdLineChart';
@@ -63,10 +66,22 @@ function _apiBaseUrl(): string {
 
 const nextFrame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
 
+function _subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const _viewIsPortrait = () => window.innerHeight > window.innerWidth;
+
+/** Whether the view is taller than wide, following resizes and turns of the device. */
+function useViewPortrait(): boolean {
+  return useSyncExternalStore(_subscribeResize, _viewIsPortrait);
+}
+
 function _CircleBtn({ onPressed }: { onPressed: () => void }) {
   return (
     <ButtonBase
       data-testid="chart-close"
+      aria-label="إغلاق"
       onClick={onPressed}
       sx={{
         width: 40,
@@ -90,7 +105,7 @@ function _RangeTabsBar({ selected, onSelect }: { selected: number; onSelect: (i:
       sx={{
         display: 'flex',
         gap: '2px',
-        padding: '4px',
+        px: '4px',
         borderRadius: '999px',
         backgroundColor: cssAlpha(0xff000000, 0.28),
         border: `1px solid ${white(0.14)}`,
@@ -99,24 +114,37 @@ function _RangeTabsBar({ selected, onSelect }: { selected: number; onSelect: (i:
       {usdChartRanges.map((r, i) => {
         const on = i === selected;
         return (
+          // The tab takes the pill's whole height as its hit area; the drawn pill sits inside it.
           <ButtonBase
             key={r.key}
             role="tab"
             aria-selected={on}
             onClick={() => onSelect(i)}
             sx={{
-              px: '14px',
-              py: '6px',
+              minHeight: 40,
+              py: '4px',
               borderRadius: '999px',
               fontFamily: 'inherit',
-              fontSize: 12.5,
-              fontWeight: 700,
-              color: on ? '#FFFFFF' : white(0.6),
-              transition: 'color 150ms, background-color 150ms',
+              '& .MuiTouchRipple-root': { top: '4px', bottom: '4px' },
             }}
-            style={on ? { backgroundImage: gradientCss(brandGradient) } : undefined}
           >
-            {r.label}
+            <Box
+              component="span"
+              sx={{
+                display: 'block',
+                px: '14px',
+                py: '6px',
+                borderRadius: '999px',
+                fontSize: 12.5,
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                color: on ? '#FFFFFF' : white(0.6),
+                transition: 'color 150ms, background-color 150ms',
+              }}
+              style={on ? { backgroundImage: gradientCss(brandGradient) } : undefined}
+            >
+              {r.label}
+            </Box>
           </ButtonBase>
         );
       })}
@@ -140,6 +168,7 @@ function _ShareBtn({ busy, onPressed }: { busy: boolean; onPressed: () => void }
         fontFamily: 'inherit',
         fontSize: 13,
         fontWeight: 700,
+        whiteSpace: 'nowrap',
         flex: 'none',
         boxShadow: boxShadowCss(glow(0xff0d9488, 0.45)),
         '&.Mui-disabled': { color: '#FFFFFF' },
@@ -192,8 +221,18 @@ function _BrandMark() {
       >
         <CurrencyExchangeRounded sx={{ color: '#FFFFFF', fontSize: 20 }} />
       </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontWeight: 800, fontSize: 14, color: '#FFFFFF', whiteSpace: 'nowrap' }}>
+      {/* Fills the space left, so a picture whose text renders a hair wider keeps the whole title. */}
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box
+          sx={{
+            fontWeight: 800,
+            fontSize: 14,
+            color: '#FFFFFF',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {kChartTitle}
         </Box>
         <Box
@@ -298,7 +337,7 @@ function ShareFrame({
         <Box sx={{ height: 10, flex: 'none' }} />
         <Box
           data-testid="frame-footer"
-          sx={{ display: 'flex', alignItems: 'center', gap: '14px', flex: 'none' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '10px', flex: 'none' }}
         >
           <_BrandMark />
           {stats ? (
@@ -373,6 +412,13 @@ export function UsdChartFullscreenPage({
   const boundary = useRef<HTMLDivElement>(null);
   const alive = useRouteAlive();
   const close = useCloseRoute();
+  // Until the platform answers, the lock counts as not held, so a portrait browser never shows a
+  // landscape page squeezed into it.
+  const [lockHeld, setLockHeld] = useState(false);
+  const portrait = useViewPortrait();
+  // Where the screen could not be turned, the page is drawn turned a quarter instead; once the view
+  // itself is landscape it is laid out as it is.
+  const turned = portrait && !lockHeld;
 
   // Takes the answer only while the page is shown and the request is still the newest.
   const _request = useCallback(
@@ -407,11 +453,18 @@ export function UsdChartFullscreenPage({
   useEffect(() => {
     const platform = getPlatform();
     const gen = generation.current;
-    void platform.screenOrientation?.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+    let open = true;
+    void platform.screenOrientation?.setPreferredOrientations(['landscapeLeft', 'landscapeRight']).then(
+      (held) => {
+        if (open) setLockHeld(held);
+      },
+      () => {},
+    );
     void platform.systemChrome?.setEnabledSystemUIMode('immersiveSticky');
     // The first state already matches: loading unless a chart was handed over.
     _request(initialRangeIndex, handed);
     return () => {
+      open = false;
       gen.invalidate();
       void platform.screenOrientation?.setPreferredOrientations(['portraitUp']);
       void platform.systemChrome?.setEnabledSystemUIMode('edgeToEdge');
@@ -462,36 +515,58 @@ export function UsdChartFullscreenPage({
           'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
       }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', containerType: 'size' }}>
         <Box
-          ref={boundary}
-          {...{ [captureBoundaryAttr]: '' }}
-          data-testid="capture-boundary"
-          sx={{ width: '100%', height: '100%' }}
+          data-testid="chart-turn"
+          data-turned={turned}
+          // Physical geometry, kept out of the right-to-left style pass: turned, the box is as wide as
+          // the view is high and is rotated about its top-left corner into place.
+          style={
+            turned
+              ? {
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100cqh',
+                  height: '100cqw',
+                  transformOrigin: '0 0',
+                  transform: 'translateX(100cqw) rotate(90deg)',
+                }
+              : { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' }
+          }
         >
-          <ShareFrame
-            points={points}
-            rangeIdx={rangeIdx}
-            loading={loading}
-            error={error}
-            onRetry={() => _load(rangeIdx, points)}
-          />
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: 12,
-            right: 12,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: '8px',
-          }}
-        >
-          <_CircleBtn onPressed={() => close()} />
-          <_RangeTabsBar selected={rangeIdx} onSelect={_selectRange} />
-          <_ShareBtn busy={sharing} onPressed={() => void _share()} />
+          <QuarterTurnContext.Provider value={turned}>
+            <Box
+              ref={boundary}
+              {...{ [captureBoundaryAttr]: '' }}
+              data-testid="capture-boundary"
+              sx={{ width: '100%', height: '100%' }}
+            >
+              <ShareFrame
+                points={points}
+                rangeIdx={rangeIdx}
+                loading={loading}
+                error={error}
+                onRetry={() => _load(rangeIdx, points)}
+              />
+            </Box>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 8,
+                left: 12,
+                right: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                gap: '8px',
+              }}
+            >
+              <_CircleBtn onPressed={() => close()} />
+              <_RangeTabsBar selected={rangeIdx} onSelect={_selectRange} />
+              <_ShareBtn busy={sharing} onPressed={() => void _share()} />
+            </Box>
+          </QuarterTurnContext.Provider>
         </Box>
       </Box>
     </Box>

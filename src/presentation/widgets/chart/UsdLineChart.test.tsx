@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
 import { series } from './chart.testkit';
+import { QuarterTurnContext } from './quarterTurn';
 import { UsdLineChart } from './UsdLineChart';
 import { kTipBuy, kTipSell } from './usdChartTexts';
 
@@ -62,5 +63,20 @@ describe('UsdLineChart', () => {
     expect(screen.getByTestId('usd-tooltip')).toHaveTextContent('2024/3/1');
     fireEvent.pointerUp(chart, { pointerId: 1 });
     expect(screen.queryByTestId('usd-tooltip')).toBeNull();
+  });
+
+  it('reads the finger along the screen height when drawn a quarter turned', () => {
+    renderWithKit(
+      <QuarterTurnContext.Provider value>
+        <UsdLineChart points={series([14000, 14100, 14250])} rangeKey="3m" onDark lineWidth={3} />
+      </QuarterTurnContext.Provider>,
+      { reduced: true },
+    );
+    const chart = screen.getByTestId('usd-line-chart');
+    // Far across the screen but near the top of the turned chart: the first point.
+    fireEvent.pointerDown(chart, { clientX: 300, clientY: 40 + 10, pointerId: 1 });
+    expect(screen.getByTestId('usd-tooltip')).toHaveTextContent('2024/3/1');
+    fireEvent.pointerMove(chart, { clientX: 5, clientY: 40 + 290, pointerId: 1 });
+    expect(screen.getByTestId('usd-tooltip')).toHaveTextContent('2024/3/3');
   });
 });

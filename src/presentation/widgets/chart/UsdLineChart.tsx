@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useReducedMotion } from '@/core/theme/kitServices';
 import { useAppColors } from '@/core/theme/useAppColors';
 import type { UsdRatePoint } from '@/data/models/PriceModel';
+import { QuarterTurnContext } from './quarterTurn';
 import {
   bottomAxisLabels,
   leftAxisLabels,
@@ -98,6 +99,7 @@ export const UsdLineChart = memo(function UsdLineChart({
   const scale = useMemo(() => usdChartScale(sells), [sells]);
   const values = useAnimatedValues(sells, reduced);
   const [touched, setTouched] = useState<number | null>(null);
+  const turned = useContext(QuarterTurnContext);
   const n = points.length;
 
   const layout = useMemo<_Layout>(() => {
@@ -193,14 +195,16 @@ export const UsdLineChart = memo(function UsdLineChart({
     );
   }, [w, h, n, layout, scale, points, values, rangeKey, onDark, lineWidth, id, labelColor, gridColor]);
 
-  const indexAt = (clientX: number): number | null => {
+  const indexAt = (e: React.PointerEvent): number | null => {
     const el = box.current;
     if (!el || n < 1 || layout.plotW <= 0) return null;
-    const x = clientX - el.getBoundingClientRect().left - LEFT;
+    const rect = el.getBoundingClientRect();
+    // Turned clockwise, the chart's left edge is the top of its box on screen.
+    const x = (turned ? e.clientY - rect.top : e.clientX - rect.left) - LEFT;
     return touchedIndex(n > 1 ? (x / layout.plotW) * (n - 1) : 0, n);
   };
   const onMove = (e: React.PointerEvent) => {
-    const i = indexAt(e.clientX);
+    const i = indexAt(e);
     if (i !== touched) setTouched(i);
   };
   const end = () => setTouched(null);
