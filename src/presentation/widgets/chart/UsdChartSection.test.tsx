@@ -25,7 +25,7 @@ describe('UsdChartSection', () => {
     renderWithKit(<UsdChartSection api={api} />);
     expect(api.calls.map((c) => c.range)).toEqual(['3m']);
     expect(tab(kRange3Months)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByTestId('chart-fullscreen')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ملء الشاشة' })).toBeDisabled();
     await api.answer(0, [14000, 14350, 14175]);
     expect(screen.getByTestId('chart-last')).toHaveTextContent('14,175.00');
     expect(screen.getByTestId('change-badge')).toHaveTextContent('+1.25%');

@@ -43,23 +43,39 @@ const green = 0xff10b981;
 const red = 0xffef4444;
 const teal = 0xff0d9488;
 
+/** A 38 × 38 square drawn inside a 40 × 40 hit area that overhangs the row by a pixel each side. */
 function _FullscreenButton({ onPressed }: { onPressed?: () => void }) {
   const enabled = onPressed !== undefined;
   return (
     <ButtonBase
       data-testid="chart-fullscreen"
+      aria-label="ملء الشاشة"
       disabled={!enabled}
       onClick={onPressed}
       sx={{
-        width: 38,
-        height: 38,
+        width: 40,
+        height: 40,
+        m: '-1px',
         flex: 'none',
-        borderRadius: '12px',
-        backgroundColor: cssAlpha(teal, enabled ? 0.1 : 0.04),
-        color: cssAlpha(teal, enabled ? 1 : 0.4),
+        borderRadius: '13px',
+        '& .MuiTouchRipple-root': { inset: '1px', borderRadius: '12px' },
       }}
     >
-      <FullscreenRounded />
+      <Box
+        component="span"
+        sx={{
+          width: 38,
+          height: 38,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '12px',
+          backgroundColor: cssAlpha(teal, enabled ? 0.1 : 0.04),
+          color: cssAlpha(teal, enabled ? 1 : 0.4),
+        }}
+      >
+        <FullscreenRounded />
+      </Box>
     </ButtonBase>
   );
 }
@@ -78,11 +94,17 @@ function StatCell({ label, value, color }: { label: string; value: number; color
   );
 }
 
+// Each tab's hit area reaches this far above and below its drawn pill; the row's margins give it back.
+const kTabReach = 4;
+
 /** The four range tabs of the card; the selected one wears the brand gradient. */
 function RangeTabs({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const c = useAppColors();
   return (
-    <Box role="tablist" sx={{ display: 'flex', gap: '8px', mt: '14px' }}>
+    <Box
+      role="tablist"
+      sx={{ display: 'flex', gap: '8px', mt: `${14 - kTabReach}px`, mb: `${-kTabReach}px` }}
+    >
       {usdChartRanges.map((r, i) => {
         const on = i === selected;
         return (
@@ -93,22 +115,35 @@ function RangeTabs({ selected, onSelect }: { selected: number; onSelect: (i: num
             onClick={() => onSelect(i)}
             sx={{
               flex: 1,
-              py: '8px',
+              minWidth: 0,
+              py: `${kTabReach}px`,
               borderRadius: '12px',
               fontFamily: 'inherit',
-              fontSize: 13,
-              fontWeight: on ? 700 : 500,
-              color: on ? '#FFFFFF' : argbToCss(c.textSecondary),
-              backgroundColor: on ? undefined : argbToCss(c.surfaceAlt),
-              border: on ? '1px solid transparent' : `1px solid ${argbToCss(c.border)}`,
-              boxShadow: on
-                ? boxShadowCss([{ color: 0x380d9488, blur: 24, dx: 0, dy: 8, spread: 0 }])
-                : 'none',
-              transition: 'background-color 150ms, color 150ms, box-shadow 150ms',
+              '& .MuiTouchRipple-root': { top: `${kTabReach}px`, bottom: `${kTabReach}px` },
             }}
-            style={on ? { backgroundImage: gradientCss(brandGradient) } : undefined}
           >
-            {r.label}
+            <Box
+              component="span"
+              sx={{
+                display: 'block',
+                width: '100%',
+                py: '8px',
+                borderRadius: '12px',
+                fontSize: 13,
+                fontWeight: on ? 700 : 500,
+                whiteSpace: 'nowrap',
+                color: on ? '#FFFFFF' : argbToCss(c.textSecondary),
+                backgroundColor: on ? undefined : argbToCss(c.surfaceAlt),
+                border: on ? '1px solid transparent' : `1px solid ${argbToCss(c.border)}`,
+                boxShadow: on
+                  ? boxShadowCss([{ color: 0x380d9488, blur: 24, dx: 0, dy: 8, spread: 0 }])
+                  : 'none',
+                transition: 'background-color 150ms, color 150ms, box-shadow 150ms',
+              }}
+              style={on ? { backgroundImage: gradientCss(brandGradient) } : undefined}
+            >
+              {r.label}
+            </Box>
           </ButtonBase>
         );
       })}
