@@ -21,7 +21,9 @@ export function asciiDigits(text: string): string {
 
 /** The first `max` digits of any text ("Code: 619 615" gives "619615"), as ASCII. */
 export function pickDigits(text: string, max: number): string {
-  return asciiDigits(text).replace(/[^0-9]/g, '').slice(0, max);
+  return asciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, max);
 }
 
 /** Only the characters of `allowed` (tested one by one), after the digits were made ASCII. */
