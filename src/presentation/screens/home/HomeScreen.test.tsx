@@ -124,7 +124,7 @@ describe('HomeScreen', () => {
 
   it('the create-ad button opens the ad form as a new page', async () => {
     const { kit } = await openShell();
-    fireEvent.click(screen.getByRole('img', { name: 'إنشاء إعلان' }));
+    fireEvent.click(screen.getByRole('button', { name: 'إنشاء إعلان' }));
     await waitFor(() => expect(kit.navigator.stack).toHaveLength(2));
   });
 

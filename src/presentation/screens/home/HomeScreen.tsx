@@ -42,6 +42,22 @@ const _barEnd: readonly _BarTab[] = [
   { index: 5, label: 'حسابي', icon: PersonOutlineRounded, selectedIcon: PersonRounded },
 ];
 
+const _iconLayer = {
+  position: 'absolute',
+  inset: 0,
+  margin: 'auto',
+  transition: 'opacity 180ms',
+} as const;
+
+const _visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const _TabFallback = function TabFallback() {
   return (
     <Box sx={{ height: '60%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -61,7 +77,8 @@ const _NavTab = function NavTab({
 }) {
   const c = useAppColors();
   const selected = tab.index === current;
-  const Icon = selected ? tab.selectedIcon : tab.icon;
+  const Filled = tab.selectedIcon;
+  const Outlined = tab.icon;
   return (
     <ButtonBase
       role="tab"
@@ -86,18 +103,25 @@ const _NavTab = function NavTab({
           transition: `background-color 220ms ${_easeOutCubic}`,
         }}
       >
-        <Icon
-          sx={{
-            fontSize: selected ? 21 : 20,
-            color: argbToCss(selected ? _teal : c.textSecondary),
-            transition: 'color 180ms',
-          }}
-        />
+        {/* both icons stay drawn, one over the other, and cross-fade */}
+        <Box aria-hidden sx={{ position: 'relative', width: 21, height: 21, flexShrink: 0 }}>
+          <Outlined
+            sx={{
+              ..._iconLayer,
+              fontSize: 20,
+              color: argbToCss(c.textSecondary),
+              opacity: selected ? 0 : 1,
+            }}
+          />
+          <Filled sx={{ ..._iconLayer, fontSize: 21, color: argbToCss(_teal), opacity: selected ? 1 : 0 }} />
+        </Box>
         {selected && (
           <Box
             aria-hidden
+            data-testid="bar-label"
             sx={{
-              fontSize: '8.5pt',
+              // logical pixels, like every other size of the bar
+              fontSize: '8.5px',
               fontWeight: 800,
               color: argbToCss(_teal),
               whiteSpace: 'nowrap',
@@ -125,9 +149,12 @@ const _PostAdFab = function PostAdFab() {
   return (
     <Box sx={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}>
       <PressableScale onTap={open}>
+        {/* the button's spoken name; the circle is drawn for the eye */}
+        <Box component="span" sx={_visuallyHidden}>
+          إنشاء إعلان
+        </Box>
         <Box
-          aria-label="إنشاء إعلان"
-          role="img"
+          aria-hidden
           style={{ backgroundImage: gradientCss(brandGradient) }}
           sx={{
             width: 58,
