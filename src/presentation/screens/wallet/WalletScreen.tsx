@@ -39,6 +39,7 @@ import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
 import { heroSypEquivalent, parseLooseNumber } from '@/presentation/widgets/wallet/heroSypEquivalent';
 import { QrCodeView } from '@/presentation/widgets/wallet/QrCodeView';
+import { ShrinkToFit } from '@/presentation/widgets/wallet/ShrinkToFit';
 import {
   shortenMiddle,
   transactionLook,
@@ -276,8 +277,11 @@ const _HeroCard = function HeroCard({ wallet }: { wallet: WalletModel }) {
         background: gradientCss(heroGradient),
       }}
     >
-      <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, opacity: 0.18, pointerEvents: 'none' }}>
-        <Sparkline values={_sparkValues} color={0xffffffff} height={56} />
+      <Box
+        data-testid="wallet-hero-sparkline"
+        sx={{ position: 'absolute', insetInline: 0, bottom: -6, opacity: 0.14, pointerEvents: 'none' }}
+      >
+        <Sparkline values={_sparkValues} color={0xffffffff} height={60} />
       </Box>
       <Box sx={{ position: 'relative' }}>
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
@@ -292,7 +296,8 @@ const _HeroCard = function HeroCard({ wallet }: { wallet: WalletModel }) {
             )}
         </Box>
         <Box sx={{ mt: '16px', fontSize: 13, opacity: 0.8 }}>الرصيد المتاح</Box>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+        {/* a long balance shrinks to the card's width instead of being cut */}
+        <ShrinkToFit testId="wallet-hero-amount" lineSx={{ gap: '8px' }}>
           <AnimatedCounter
             value={parseLooseNumber(wallet.availableBalance)}
             formatter={(n) => formatAmount(n.toFixed(2))}
@@ -301,7 +306,7 @@ const _HeroCard = function HeroCard({ wallet }: { wallet: WalletModel }) {
           <Box component="span" sx={{ fontSize: 15, fontWeight: 700, opacity: 0.85 }}>
             {wallet.asset}
           </Box>
-        </Box>
+        </ShrinkToFit>
         {wallet.asset === 'USDT' && <_HeroSypEquivalent available={wallet.availableBalance} />}
         <Box sx={{ my: '14px', height: '1px', backgroundColor: 'rgba(255,255,255,0.18)' }} />
         <Box sx={{ display: 'flex', gap: '28px' }}>
