@@ -182,17 +182,19 @@ test('turned, a touch along the chart shows the point under the finger and the p
   });
 });
 
-test('the chart card names its full-screen button and gives every range tab a 40 px hit area', async ({
-  page,
-}) => {
-  await page.goto('/e2e/harness/share.html?theme=light&scene=chart');
-  await page.waitForFunction(() => 'harness' in window);
-  await expect(page.getByRole('button', { name: 'ملء الشاشة' })).toBeEnabled();
-  const full = await box(page.getByTestId('chart-fullscreen'));
-  expect(Math.min(full.width, full.height)).toBeGreaterThanOrEqual(40);
-  for (const tab of await page.getByRole('tab').all()) {
-    const b = await box(tab);
-    expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(40);
-  }
-  await shot(page, 'chart-card-light');
-});
+for (const theme of ['light', 'dark']) {
+  test(`the chart card names its full-screen button and gives every tab a 40 px hit area (${theme})`, async ({
+    page,
+  }) => {
+    await page.goto(`/e2e/harness/share.html?theme=${theme}&scene=chart`);
+    await page.waitForFunction(() => 'harness' in window);
+    await expect(page.getByRole('button', { name: 'ملء الشاشة' })).toBeEnabled();
+    const full = await box(page.getByTestId('chart-fullscreen'));
+    expect(Math.min(full.width, full.height)).toBeGreaterThanOrEqual(40);
+    for (const tab of await page.getByRole('tab').all()) {
+      const b = await box(tab);
+      expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(40);
+    }
+    await shot(page, `chart-card-${theme}`);
+  });
+}

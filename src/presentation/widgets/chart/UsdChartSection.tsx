@@ -128,6 +128,7 @@ function RangeTabs({ selected, onSelect }: { selected: number; onSelect: (i: num
                 display: 'block',
                 width: '100%',
                 py: '8px',
+                textAlign: 'center',
                 borderRadius: '12px',
                 fontSize: 13,
                 fontWeight: on ? 700 : 500,
