@@ -5,9 +5,10 @@ import '@fontsource/tajawal/800.css';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { type AppColors, darkColors, lerpAppColors, lightColors } from './AppColors';
 import { AppTheme } from './AppTheme';
+import { applyThemeVars } from './cssVars';
 import { defaultKitServices, KitServicesProvider, type KitServices } from './kitServices';
 import { rtlCache } from './rtlCache';
 import type { ThemeMode } from './ThemeController';
@@ -60,6 +61,8 @@ export function AppThemeProvider({
   const dark = resolveDark(mode, systemDark);
   const palette = useAnimatedPalette(dark ? darkColors : lightColors, services.isReducedMotion());
   const theme = useMemo(() => AppTheme.forPalette(dark, palette), [dark, palette]);
+  // Before the paint, so the first frame's static styles already see the palette.
+  useLayoutEffect(() => applyThemeVars(document.documentElement, palette, dark), [palette, dark]);
   return (
     <CacheProvider value={rtlCache()}>
       <ThemeProvider theme={theme}>
