@@ -59,6 +59,9 @@ function open(orderId: number, openChat = false) {
 
 const countdown = () => screen.queryByTestId('countdown');
 
+/** The texts of the snacks shown (a message's Latin runs are isolated in their own elements). */
+const snacks = () => screen.queryAllByTestId('app-snack').map((s) => s.textContent);
+
 describe('OrderDetailScreen countdown', () => {
   it('95 s left of a 900 s window shows 01:35 in red, and re-reads once the count is out', async () => {
     await backend.signInAs('lina');
@@ -331,7 +334,7 @@ describe('OrderDetailScreen flows', () => {
     fireEvent.click(screen.getByText('إلغاء الطلب'));
     const sheet = await screen.findByRole('dialog');
     fireEvent.click(within(sheet).getByRole('button', { name: 'إلغاء الطلب' }));
-    await until(() => expect(screen.getByText('تم إلغاء الطلب وإعادة الـ USDT للبائع.')).toBeInTheDocument());
+    await until(() => expect(snacks()).toContain('تم إلغاء الطلب وإعادة الـ USDT للبائع.'));
     const cancel = (await backend.requests()).find((r) => r.path === '/api/p2p/orders/1/cancel');
     expect(cancel?.body).toEqual({ reason: 'ألغى المشتري الطلب' });
   });
@@ -355,7 +358,7 @@ describe('OrderDetailScreen flows', () => {
     await until(() => expect(screen.getByText('استلمت الليرة — حرّر الـ USDT')).toBeInTheDocument());
     fireEvent.click(screen.getByText('استلمت الليرة — حرّر الـ USDT'));
     fireEvent.click(await screen.findByRole('button', { name: 'تأكيد' }));
-    await until(() => expect(screen.getByText('تم تأكيد الاستلام وتحرير USDT للمشتري.')).toBeInTheDocument());
+    await until(() => expect(snacks()).toContain('تم تأكيد الاستلام وتحرير USDT للمشتري.'));
     await until(() => expect(screen.getByText('اكتملت الصفقة بنجاح! 🎉')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'تمام' }));
     await until(() => expect(screen.queryByText('اكتملت الصفقة بنجاح! 🎉')).toBeNull());
