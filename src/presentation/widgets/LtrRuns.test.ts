@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { splitLtrRuns } from './LtrRuns';
 
-const runs = (text: string) => splitLtrRuns(text).filter((p) => p.ltr).map((p) => p.text);
+const runs = (text: string) =>
+  splitLtrRuns(text)
+    .filter((p) => p.ltr)
+    .map((p) => p.text);
 
 describe('splitLtrRuns', () => {
   it.each([
@@ -10,7 +13,10 @@ describe('splitLtrRuns', () => {
     ['إذا تحرّك السعر ≥ ٠.٥٪ من آخر إشعار', ['≥ ٠.٥٪']],
     ['طلب #P2P-100402', ['#P2P-100402']],
     // The colon belongs to the sentence; the brackets stay together inside the run.
-    ['ApiException(INVALID_CREDENTIALS @ 401): بيانات الدخول غير صحيحة', ['ApiException(INVALID_CREDENTIALS @ 401)']],
+    [
+      'ApiException(INVALID_CREDENTIALS @ 401): بيانات الدخول غير صحيحة',
+      ['ApiException(INVALID_CREDENTIALS @ 401)'],
+    ],
     // A bracket whose partner is outside the run stays with the sentence.
     ['المدة (15 دقيقة)', ['15']],
     ['حدود 10 – 500 USDT للطلب', ['10 – 500 USDT']],
@@ -26,7 +32,11 @@ describe('splitLtrRuns', () => {
 
   it('keeps every character in order', () => {
     for (const text of ['  طلب #P2P-1 ، و 2.5٪  ', 'ApiException(X @ null): …', '(15) نص (']) {
-      expect(splitLtrRuns(text).map((p) => p.text).join('')).toBe(text);
+      expect(
+        splitLtrRuns(text)
+          .map((p) => p.text)
+          .join(''),
+      ).toBe(text);
     }
   });
 });

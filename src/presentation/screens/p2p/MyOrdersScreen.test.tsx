@@ -38,6 +38,30 @@ describe('MyOrdersScreen', () => {
     expect(screen.getByRole('tab', { name: 'ملغاة' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('the chips are one tab stop that the arrow keys walk, asking for each status', async () => {
+    await backend.signInAs('ahmad');
+    openPage(() => <MyOrdersScreen />);
+    await until(() => expect(cards().length).toBeGreaterThan(0));
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1, -1, -1]);
+    tabs[0]!.focus();
+    fireEvent.keyDown(tabs[0]!, { key: 'ArrowLeft' });
+    expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[1]).toHaveFocus();
+    fireEvent.keyDown(tabs[1]!, { key: 'ArrowRight' });
+    fireEvent.keyDown(tabs[0]!, { key: 'ArrowRight' }); // wraps round to the last
+    expect(tabs[4]).toHaveFocus();
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, -1, -1, -1, 0]);
+    await until(async () =>
+      expect((await orderListReads()).map((r) => r.query.status ?? null)).toEqual([
+        null,
+        'pending_payment',
+        null,
+        'cancelled',
+      ]),
+    );
+  });
+
   it.each([
     {
       name: '61 s left, buyer',

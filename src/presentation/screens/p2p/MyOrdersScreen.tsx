@@ -1,7 +1,7 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useNavigator, useNavigatorStack, useRoute } from '@/core/navigation/hooks';
@@ -71,6 +71,20 @@ function MyOrdersView({ cubit }: { cubit: MyOrdersCubit }) {
     void cubit.fetch(chips[index]!.status);
   };
 
+  // The chips are one tab stop; the arrow keys walk them (left is forward in a right-to-left row).
+  const onTabKey = (event: KeyboardEvent<HTMLElement>, index: number) => {
+    const step = { ArrowLeft: 1, ArrowRight: -1 }[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      const next = (index + step + chips.length) % chips.length;
+      switchTo(next);
+      (event.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      switchTo(index);
+    }
+  };
+
   let content;
   if (state instanceof MyOrdersError)
     content = <AppErrorView message={state.message} onRetry={fetchSelected} />;
@@ -103,7 +117,9 @@ function MyOrdersView({ cubit }: { cubit: MyOrdersCubit }) {
               key={chip.label}
               role="tab"
               aria-selected={on}
+              tabIndex={on ? 0 : -1}
               onClick={() => switchTo(i)}
+              onKeyDown={(e) => onTabKey(e, i)}
               sx={{
                 flexShrink: 0,
                 cursor: 'pointer',
