@@ -1,8 +1,6 @@
 import { registerAlarmEntryPoint } from '@/core/platform/alarms/registry';
 import type { PulseAlarmEnvironment } from './pulseAlarmCallback';
-
-/** The name the pulse entry point is registered under with the alarm service. */
-export const PULSE_ALARM_ENTRY_POINT = 'pulseAlarmCallback';
+import { PULSE_ALARM_ENTRY_POINT } from './pulseAlarmName';
 
 /**
  * Registers the pulse alarm's entry point by name, as the device's background runner finds it. Each run

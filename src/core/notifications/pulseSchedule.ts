@@ -13,7 +13,7 @@ import {
 } from './pulseTexts';
 
 export const PULSE_SNAPSHOT_KEY = 'local_pulse_subscriptions_v1';
-export { PULSE_ALARM_ENTRY_POINT } from './pulseAlarmEntryPoint';
+export { PULSE_ALARM_ENTRY_POINT } from './pulseAlarmName';
 export const PULSE_ID_BASE = 700_000_000;
 /** The pulse's block of ids ends before this one. */
 export const PULSE_ID_END = 800_000_000;
