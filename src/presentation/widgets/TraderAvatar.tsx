@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { gradientCss } from '@/core/theme/AppColors';
+import styles from './TraderAvatar.module.css';
 import { useAuthImage, type ImageAuthSource } from './authImage';
 
 export type { ImageAuthSource };
@@ -22,6 +22,10 @@ export function stableNameHash(name: string): number {
   }
   return h >>> 0;
 }
+
+const _gradientCss = avatarGradients.map(([from, to]) =>
+  gradientCss({ colors: [from, to], direction: 'to bottom left' }),
+);
 
 export function avatarGradientIndex(name: string): number {
   return stableNameHash(name) % avatarGradients.length;
@@ -67,44 +71,36 @@ export function TraderAvatar({
     needsToken: true,
   });
 
-  const [from, to] = avatarGradients[avatarGradientIndex(name)] ?? avatarGradients[0]!;
+  const gradient = avatarGradientIndex(name);
   const photoSrc = image.src;
 
+  // Plain elements on static rules: avatars sit on cards that mount while a list scrolls.
   return (
-    <Box
+    <div
       data-testid="trader-avatar"
-      data-gradient={avatarGradientIndex(name)}
-      style={{ backgroundImage: gradientCss({ colors: [from, to], direction: 'to bottom left' }) }}
-      sx={{
+      data-gradient={gradient}
+      className={styles.avatar}
+      style={{
         width: size,
         height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        position: 'relative',
+        backgroundImage: _gradientCss[gradient] ?? _gradientCss[0],
       }}
     >
       {photoSrc ? (
-        <Box
-          component="img"
+        <img
           src={photoSrc}
           alt=""
           referrerPolicy="no-referrer"
           onLoad={image.onLoad}
           onError={image.onError}
-          sx={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
+          className={styles.photo}
+          style={{ width: size, height: size }}
         />
       ) : (
-        <Box
-          component="span"
-          sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: size * 0.42, lineHeight: 1 }}
-        >
+        <span className={styles.initial} style={{ fontSize: size * 0.42 }}>
           {avatarInitial(name)}
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }

@@ -79,6 +79,95 @@ describe('CompactAdCard', () => {
   });
 });
 
+// Everything the document's style elements hold: rules inserted through the sheet and text alike.
+function styleText(): string {
+  return [...document.querySelectorAll('style')]
+    .map((el) => {
+      const rules = el.sheet ? [...el.sheet.cssRules].map((r) => r.cssText).join('') : '';
+      return `${el.textContent ?? ''}${rules}`;
+    })
+    .join('');
+}
+
+describe('both cards', () => {
+  it('mount without styling anything at run time, whatever the ad shows', () => {
+    const rich = {
+      creator: {
+        id: 2,
+        name: 'سامر',
+        kyc_level: 'id_verified',
+        rating: 4.8,
+        rating_count: 12,
+        is_online: true,
+      },
+      creator_completed_orders: 40,
+      creator_total_orders: 44,
+      governorate_id: 1,
+      governorate: { name_ar: 'دمشق' },
+      created_at: '2026-03-10T11:00:00',
+    };
+    // Every method the app names, and one it does not.
+    const methods = [
+      'sham_cash',
+      'syriatel_cash',
+      'mtn_cash',
+      'internal_transfer',
+      'hand_delivery',
+      'bank',
+    ].concat([
+      'crypto_swap',
+      'bank_byblos',
+      'bank_bemo',
+      'bank_real',
+      'cash_damascus',
+      'cash_aleppo',
+      'other',
+    ]);
+    const ads = [
+      ad({ ...rich, payment_methods: methods }),
+      ad({ ...rich, id: 2, side: 'buy', available_amount: '5', pricing_mode: 'floating' }),
+      ad({ id: 3, available_amount: '1500', total_amount: '2000', creator_completed_orders: 0 }),
+    ];
+    const view = renderWithKit(<div />);
+    const before = styleText();
+    view.rerender(
+      <>
+        {ads.map((a, i) => (
+          <div key={a.id}>
+            <AdCard {...card(a, { best: i === 0, mine: i === 1, reference: [14500, 14700, 14600][i]! })} />
+            <CompactAdCard {...card(a, { best: i === 0, mine: i === 1, reference: 14500 })} />
+          </div>
+        ))}
+      </>,
+    );
+    expect(screen.getAllByTestId('price-delta')).toHaveLength(6);
+    expect(screen.getAllByTestId('live-dot').length).toBeGreaterThan(0);
+    expect(styleText()).toBe(before);
+  });
+
+  it('press like a button: shrink while held, tap with a light haptic on click, and Enter or Space taps', () => {
+    const taps: string[] = [];
+    const { haptics } = renderWithKit(
+      <>
+        <AdCard {...card(ad({}))} onTap={() => taps.push('detailed')} />
+        <CompactAdCard {...card(ad({ id: 2 }))} onTap={() => taps.push('compact')} />
+      </>,
+    );
+    const [detailed, compact] = screen.getAllByRole('button');
+    fireEvent.pointerDown(detailed!);
+    expect(detailed).toHaveAttribute('data-pressed', 'true');
+    fireEvent.pointerLeave(detailed!);
+    expect(detailed).toHaveAttribute('data-pressed', 'false');
+    fireEvent.click(detailed!);
+    expect(haptics.calls).toEqual(['light']);
+    fireEvent.keyDown(compact!, { key: 'Enter' });
+    fireEvent.keyDown(compact!, { key: ' ' });
+    fireEvent.keyDown(compact!, { key: 'a' });
+    expect(taps).toEqual(['detailed', 'compact', 'compact']);
+    expect(compact).toHaveAttribute('tabindex', '0');
+  });
+});
+
 describe('QuickCalc', () => {
   it('computes over the best price, filters the input, and empties it when the side changes', () => {
     const view = renderWithKit(<QuickCalc side="sell" best={14450} />);

@@ -1,27 +1,32 @@
-// The market's two card kinds, their parts and the loading placeholder.
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import StarRounded from '@mui/icons-material/StarRounded';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
-import TrendingFlatRounded from '@mui/icons-material/TrendingFlatRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
+// The market's two card kinds, their parts and the loading placeholder. Cards mount by the dozen while
+// the list scrolls, so they are plain elements on static rules (adCards.module.css): nothing is styled
+// or serialised when one mounts.
 import type { SvgIconComponent } from '@mui/icons-material';
-import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
-import { useAppColors } from '@/core/theme/useAppColors';
+import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
 import { formatAmount, formatAmountWith, timeAgo } from '@/core/utils/formatting';
 import type { Instant } from '@/core/utils/instant';
-import { paymentMethodColor, paymentMethodIcon, paymentMethodLabel, sideAccent } from '@/core/utils/labels';
+import { paymentMethodColor, paymentMethodIcon, paymentMethodLabel } from '@/core/utils/labels';
 import type { P2PAdModel } from '@/data/models/P2PAdModel';
-import { AppCard } from '@/presentation/widgets/AppCard';
 import { AppSkeleton, SkeletonBox } from '@/presentation/widgets/AppSkeleton';
+import { Glyph } from '@/presentation/widgets/Glyph';
 import { LiveDot } from '@/presentation/widgets/LiveDot';
 import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
 import { VerifiedBadge } from '@/presentation/widgets/VerifiedBadge';
+import styles from './adCards.module.css';
+import {
+  accessTimePath,
+  methodIconPath,
+  placePath,
+  starPath,
+  timerPath,
+  trendingDownPath,
+  trendingFlatPath,
+  trendingUpPath,
+  verifiedUserPath,
+} from './adGlyphs';
 import {
   adBadges,
   availabilityFraction,
@@ -32,9 +37,6 @@ import {
 } from './marketAdValues';
 
 export const bestGradientCss = 'linear-gradient(to right, #00E5FF, #D500F9)';
-const bestAccent = 0xff00e5ff;
-const gold = 0xfff59e0b;
-const good = 0xff10b981;
 
 export interface AdCardProps {
   ad: P2PAdModel;
@@ -46,54 +48,44 @@ export interface AdCardProps {
   now: Instant;
 }
 
+// A fixed colour as text on its own 12 % tint (and, for chips, a 30 % border): made once per colour.
+const _tones = new Map<string, CSSProperties>();
+function _tone(color: number, border: boolean): CSSProperties {
+  const key = `${color}:${border}`;
+  let tone = _tones.get(key);
+  if (!tone) {
+    tone = Object.freeze({
+      color: argbToCss(color),
+      backgroundColor: cssAlpha(color, 0.12),
+      ...(border ? { borderColor: cssAlpha(color, 0.3) } : {}),
+    });
+    _tones.set(key, tone);
+  }
+  return tone;
+}
+
+const _dimmed: CSSProperties = Object.freeze({ opacity: 0.55 });
+
 export function Badge({ label, color }: { label: string; color: number }) {
   return (
-    <Box
-      component="span"
-      data-testid="ad-badge"
-      sx={{
-        px: '7px',
-        py: '2px',
-        borderRadius: '6px',
-        fontSize: 10.5,
-        fontWeight: 700,
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-        color: argbToCss(color),
-        backgroundColor: cssAlpha(color, 0.12),
-      }}
-    >
+    <span data-testid="ad-badge" className={styles.badge} style={_tone(color, false)}>
       {label}
-    </Box>
+    </span>
   );
 }
 
 function GradientBadge({ label }: { label: string }) {
   return (
-    <Box
-      component="span"
-      data-testid="ad-badge"
-      sx={{
-        px: '7px',
-        py: '2px',
-        borderRadius: '6px',
-        fontSize: 10.5,
-        fontWeight: 700,
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-        color: '#FFFFFF',
-        backgroundImage: bestGradientCss,
-      }}
-    >
+    <span data-testid="ad-badge" className={`${styles.badge} ${styles.gradientBadge}`}>
       {label}
-    </Box>
+    </span>
   );
 }
 
-const _trendIcon: Record<string, SvgIconComponent> = {
-  flat: TrendingFlatRounded,
-  up: TrendingUpRounded,
-  down: TrendingDownRounded,
+const _trendPath: Record<string, string> = {
+  flat: trendingFlatPath,
+  up: trendingUpPath,
+  down: trendingDownPath,
 };
 
 export function PriceDeltaBadge({
@@ -107,360 +99,273 @@ export function PriceDeltaBadge({
   isSell: boolean;
   compact: boolean;
 }) {
-  const c = useAppColors();
   const delta = priceDelta(price, reference, isSell);
   if (!delta) return null;
-  const color = delta.color ?? c.textSecondary;
-  const Icon = _trendIcon[delta.trend]!;
+  let className = styles.delta;
+  if (compact) className += ` ${styles.deltaCompact}`;
+  if (delta.color === null) className += ` ${styles.deltaFlat}`;
   return (
-    <Box
+    <div
       data-testid="price-delta"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '3px',
-        px: compact ? '5px' : '8px',
-        py: compact ? '1px' : '3px',
-        borderRadius: '999px',
-        fontSize: compact ? 10 : 11.5,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        color: argbToCss(color),
-        backgroundColor: cssAlpha(color, 0.12),
-      }}
+      className={className}
+      style={delta.color === null ? undefined : _tone(delta.color, false)}
     >
-      <Icon sx={{ fontSize: compact ? 12 : 14 }} />
+      <Glyph d={_trendPath[delta.trend]!} className={styles.deltaIcon} />
       <span>
         <LtrRuns text={delta.label} />
       </span>
-    </Box>
+    </div>
   );
 }
 
 function TraderTrustLine({ ad }: { ad: P2PAdModel }) {
-  const c = useAppColors();
   const line = trustLine(ad);
   if (!line) return null;
   return (
-    <Box
-      data-testid="trust-line"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '3px',
-        fontSize: 11.5,
-        color: argbToCss(c.textSecondary),
-      }}
-    >
-      <VerifiedUserRounded sx={{ fontSize: 13 }} />
+    <div data-testid="trust-line" className={styles.trustLine}>
+      <Glyph d={verifiedUserPath} className={styles.trustIcon} />
       <span>{line.deals}</span>
       {line.completion && (
-        <Box
-          component="span"
-          sx={{
-            whiteSpace: 'pre',
-            color: argbToCss(line.completion.strong ? good : c.textSecondary),
-            fontWeight: line.completion.strong ? 700 : 400,
-          }}
+        <span
+          className={
+            line.completion.strong ? `${styles.completion} ${styles.completionStrong}` : styles.completion
+          }
         >
           {line.completion.text}
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }
 
-function MethodChip({ label, color, icon: Icon }: { label: string; color: number; icon: SvgIconComponent }) {
+function MethodChip({ label, color, icon }: { label: string; color: number; icon: SvgIconComponent }) {
+  const path = methodIconPath(icon);
+  const Icon = icon;
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: '8px',
-        py: '3px',
-        borderRadius: '8px',
-        fontSize: 11,
-        fontWeight: 700,
-        color: argbToCss(color),
-        backgroundColor: cssAlpha(color, 0.12),
-        border: `1px solid ${cssAlpha(color, 0.3)}`,
-      }}
-    >
-      <Icon sx={{ fontSize: 13 }} />
+    <span className={styles.method} style={_tone(color, true)}>
+      {path !== null ? <Glyph d={path} className={styles.methodIcon} /> : <Icon sx={{ fontSize: 13 }} />}
       {label}
-    </Box>
+    </span>
   );
 }
 
-function AvailabilityBar({ available, total, color }: { available: string; total: string; color: number }) {
-  const c = useAppColors();
+function AvailabilityBar({ available, total }: { available: string; total: string }) {
   const fraction = availabilityFraction(available, total);
   if (fraction === null) return null;
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="المتاح"
       aria-valuenow={Math.round(fraction * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
-      sx={{ height: 5, borderRadius: '3px', overflow: 'hidden', backgroundColor: argbToCss(c.surfaceAlt) }}
+      className={styles.bar}
     >
-      <Box
-        sx={{ height: '100%', backgroundColor: argbToCss(color) }}
-        style={{ width: `${fraction * 100}%` }}
-      />
-    </Box>
+      <div className={styles.barFill} style={{ width: `${fraction * 100}%` }} />
+    </div>
   );
 }
 
 const _Row = function Row({ label, value }: { label: string; value: string }) {
-  const c = useAppColors();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12.5 }}>
-      <Box component="span" sx={{ color: argbToCss(c.textSecondary) }}>
-        {label}
-      </Box>
-      <Box component="span" sx={{ fontWeight: 700, color: argbToCss(c.textPrimary) }}>
-        {value}
-      </Box>
-    </Box>
+    <div className={styles.factRow}>
+      <span className={styles.factLabel}>{label}</span>
+      <span className={styles.factValue}>{value}</span>
+    </div>
+  );
+};
+
+/** The card's tap target: shrinks slightly while pressed; a completed tap gives a light haptic and taps. */
+const _Pressable = function Pressable({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  const services = useKitServices();
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.pressable}
+      data-pressed={pressed ? 'true' : 'false'}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => {
+        fireHaptic(() => services.lightImpact());
+        onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      {children}
+    </div>
   );
 };
 
 /** The detailed card. */
 export const AdCard = memo(function AdCard({ ad, onTap, reference, best, mine, now }: AdCardProps) {
-  const c = useAppColors();
-  const side = sideAccent(c, ad.isSell);
   const creator = ad.creator;
   const badges = adBadges(ad, { mine, best, now });
-  const secondary = argbToCss(c.textSecondary);
   return (
-    <Box data-testid="ad-card" data-ad-id={ad.id} sx={{ opacity: ad.isNearlyDepleted ? 0.55 : 1 }}>
-      <AppCard onTap={onTap} haptic shadow accent={best ? bestAccent : undefined} inset={14}>
-        <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-          <TraderAvatar name={creator?.name ?? '؟'} avatarUrl={creator?.avatarUrl} size={44} />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
-              <Box
-                component="span"
-                sx={{
-                  fontSize: 14.5,
-                  fontWeight: 800,
-                  color: argbToCss(c.textPrimary),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {creator?.name ?? 'مستخدم'}
-              </Box>
-              {creator?.isOnline && <LiveDot size={7} />}
-              {isTrusted(ad) && <VerifiedBadge size={15} />}
-              {creator !== undefined && creator.ratingCount > 0 && (
-                <Box
-                  component="span"
-                  sx={{ display: 'inline-flex', alignItems: 'center', fontSize: 11.5, color: secondary }}
-                >
-                  <StarRounded sx={{ fontSize: 14, color: argbToCss(gold) }} />
-                  {`${creator.rating.toFixed(1)} (${creator.ratingCount})`}
-                </Box>
-              )}
-            </Box>
-            {badges.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-                {badges.map((b) =>
-                  b.color === 'gradient' ? (
-                    <GradientBadge key={b.label} label={b.label} />
-                  ) : (
-                    <Badge key={b.label} label={b.label} color={b.color} />
-                  ),
+    <div
+      data-testid="ad-card"
+      data-ad-id={ad.id}
+      className={ad.isSell ? styles.sideBuy : styles.sideSell}
+      style={ad.isNearlyDepleted ? _dimmed : undefined}
+    >
+      <_Pressable onTap={onTap}>
+        <div data-testid="app-card" className={best ? `${styles.card} ${styles.bestCard}` : styles.card}>
+          <div className={styles.header}>
+            <TraderAvatar name={creator?.name ?? '؟'} avatarUrl={creator?.avatarUrl} size={44} />
+            <div className={styles.headerColumn}>
+              <div className={styles.nameLine}>
+                <span className={styles.name}>{creator?.name ?? 'مستخدم'}</span>
+                {creator?.isOnline && <LiveDot size={7} />}
+                {isTrusted(ad) && <VerifiedBadge size={15} />}
+                {creator !== undefined && creator.ratingCount > 0 && (
+                  <span className={styles.rating}>
+                    <Glyph d={starPath} className={styles.ratingStar} />
+                    {`${creator.rating.toFixed(1)} (${creator.ratingCount})`}
+                  </span>
                 )}
-              </Box>
+              </div>
+              {badges.length > 0 && (
+                <div className={styles.badges}>
+                  {badges.map((b) =>
+                    b.color === 'gradient' ? (
+                      <GradientBadge key={b.label} label={b.label} />
+                    ) : (
+                      <Badge key={b.label} label={b.label} color={b.color} />
+                    ),
+                  )}
+                </div>
+              )}
+              <TraderTrustLine ad={ad} />
+            </div>
+            <span className={styles.sideChip}>{ad.sideLabelArabic}</span>
+          </div>
+          <div className={styles.divider} />
+          <div className={styles.priceRow}>
+            <span className={styles.price}>{formatAmount(ad.priceSyp)}</span>
+            <span className={styles.priceUnit}>ل.س / USDT</span>
+            <div className={styles.spacer} />
+            <PriceDeltaBadge
+              price={Number(ad.priceSyp)}
+              reference={reference}
+              isSell={ad.isSell}
+              compact={false}
+            />
+          </div>
+          <div className={styles.facts}>
+            <_Row label="المتاح" value={formatAmountWith(ad.availableAmount, 'USDT')} />
+            <AvailabilityBar available={ad.availableAmount} total={ad.totalAmount} />
+            <_Row
+              label="حدود الطلب"
+              value={`${formatAmount(ad.minOrderUsdt)} – ${formatAmount(ad.maxOrderUsdt)} USDT`}
+            />
+          </div>
+          {ad.paymentMethods.length > 0 && (
+            <div className={styles.methods}>
+              {ad.paymentMethods.map((code) => (
+                <MethodChip
+                  key={code}
+                  label={paymentMethodLabel(code)}
+                  color={paymentMethodColor(code)}
+                  icon={paymentMethodIcon(code)}
+                />
+              ))}
+            </div>
+          )}
+          <div className={styles.footer}>
+            {ad.governorateName !== undefined && (
+              <span>
+                <Glyph d={placePath} className={styles.footerIcon} />
+                {ad.governorateName}
+              </span>
             )}
-            <TraderTrustLine ad={ad} />
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              px: '9px',
-              py: '3px',
-              borderRadius: '8px',
-              fontSize: 12,
-              fontWeight: 800,
-              color: argbToCss(side),
-              backgroundColor: cssAlpha(side, 0.12),
-            }}
-          >
-            {ad.sideLabelArabic}
-          </Box>
-        </Box>
-        <Box sx={{ my: '12px', borderTop: `1px solid ${argbToCss(c.border)}` }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Box
-            component="span"
-            sx={{
-              fontSize: 22,
-              fontWeight: 800,
-              color: argbToCss(good),
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            {formatAmount(ad.priceSyp)}
-          </Box>
-          <Box component="span" sx={{ fontSize: 12, color: secondary }}>
-            ل.س / USDT
-          </Box>
-          <Box sx={{ flex: 1 }} />
-          <PriceDeltaBadge
-            price={Number(ad.priceSyp)}
-            reference={reference}
-            isSell={ad.isSell}
-            compact={false}
-          />
-        </Box>
-        <Box sx={{ mt: '10px', display: 'flex', flexDirection: 'column', gap: '7px' }}>
-          <_Row label="المتاح" value={formatAmountWith(ad.availableAmount, 'USDT')} />
-          <AvailabilityBar available={ad.availableAmount} total={ad.totalAmount} color={side} />
-          <_Row
-            label="حدود الطلب"
-            value={`${formatAmount(ad.minOrderUsdt)} – ${formatAmount(ad.maxOrderUsdt)} USDT`}
-          />
-        </Box>
-        {ad.paymentMethods.length > 0 && (
-          <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-            {ad.paymentMethods.map((code) => (
-              <MethodChip
-                key={code}
-                label={paymentMethodLabel(code)}
-                color={paymentMethodColor(code)}
-                icon={paymentMethodIcon(code)}
-              />
-            ))}
-          </Box>
-        )}
-        <Box
-          sx={{
-            mt: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            fontSize: 11.5,
-            color: secondary,
-            '& svg': { fontSize: 14, verticalAlign: 'middle', marginInlineEnd: '2px' },
-          }}
-        >
-          {ad.governorateName !== undefined && (
             <span>
-              <PlaceOutlined />
-              {ad.governorateName}
+              <Glyph d={timerPath} className={styles.footerIcon} />
+              {`${ad.paymentWindowMinutes} دقيقة للدفع`}
             </span>
-          )}
-          <span>
-            <TimerOutlined />
-            {`${ad.paymentWindowMinutes} دقيقة للدفع`}
-          </span>
-          <Box sx={{ flex: 1 }} />
-          {ad.createdAt !== undefined && (
-            <span>
-              <AccessTimeRounded />
-              {timeAgo(ad.createdAt, now)}
-            </span>
-          )}
-        </Box>
-      </AppCard>
-    </Box>
+            <div className={styles.spacer} />
+            {ad.createdAt !== undefined && (
+              <span>
+                <Glyph d={accessTimePath} className={styles.footerIcon} />
+                {timeAgo(ad.createdAt, now)}
+              </span>
+            )}
+          </div>
+        </div>
+      </_Pressable>
+    </div>
   );
 });
 
 /** The one-row card of the compact view. */
 export const CompactAdCard = memo(function CompactAdCard({ ad, onTap, reference, best, mine }: AdCardProps) {
-  const c = useAppColors();
-  const side = sideAccent(c, ad.isSell);
   const creator = ad.creator;
   const completed = ad.creatorCompletedOrders;
   return (
-    <Box data-testid="compact-ad-card" data-ad-id={ad.id} sx={{ opacity: ad.isNearlyDepleted ? 0.55 : 1 }}>
-      <AppCard onTap={onTap} haptic shadow inset="10px 12px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <TraderAvatar name={creator?.name ?? '؟'} avatarUrl={creator?.avatarUrl} size={36} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-              {best && <StarRounded data-testid="best-star" sx={{ fontSize: 16, color: '#D500F9' }} />}
-              <Box
-                component="span"
-                sx={{
-                  fontSize: 13.5,
-                  fontWeight: 800,
-                  color: argbToCss(c.textPrimary),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {creator?.name ?? 'مستخدم'}
-              </Box>
-              {creator?.kycLevel === 'id_verified' && <VerifiedBadge size={13} />}
-              {mine && <Badge label="إعلانك" color={mineColor} />}
-            </Box>
-            <Box sx={{ mt: '2px', fontSize: 11.5, color: argbToCss(c.textSecondary) }}>
-              {`${formatAmountWith(ad.availableAmount, 'USDT')} متاح`}
-              {completed !== undefined && completed > 0 && ` · ${completed} صفقة`}
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '3px' }}>
-            <Box
-              component="span"
-              sx={{
-                fontSize: 15,
-                fontWeight: 800,
-                color: argbToCss(side),
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
-              {`${formatAmount(ad.priceSyp)} ل.س`}
-            </Box>
-            <PriceDeltaBadge price={Number(ad.priceSyp)} reference={reference} isSell={ad.isSell} compact />
-          </Box>
-        </Box>
-      </AppCard>
-    </Box>
+    <div
+      data-testid="compact-ad-card"
+      data-ad-id={ad.id}
+      className={ad.isSell ? styles.sideBuy : styles.sideSell}
+      style={ad.isNearlyDepleted ? _dimmed : undefined}
+    >
+      <_Pressable onTap={onTap}>
+        <div data-testid="app-card" className={`${styles.card} ${styles.compactCard}`}>
+          <div className={styles.compactRow}>
+            <TraderAvatar name={creator?.name ?? '؟'} avatarUrl={creator?.avatarUrl} size={36} />
+            <div className={styles.compactColumn}>
+              <div className={styles.compactNameLine}>
+                {best && <Glyph d={starPath} className={styles.bestStar} testId="best-star" />}
+                <span className={`${styles.name} ${styles.compactName}`}>{creator?.name ?? 'مستخدم'}</span>
+                {creator?.kycLevel === 'id_verified' && <VerifiedBadge size={13} />}
+                {mine && <Badge label="إعلانك" color={mineColor} />}
+              </div>
+              <div className={styles.compactInfo}>
+                {`${formatAmountWith(ad.availableAmount, 'USDT')} متاح`}
+                {completed !== undefined && completed > 0 && ` · ${completed} صفقة`}
+              </div>
+            </div>
+            <div className={styles.compactEnd}>
+              <span className={styles.compactPrice}>{`${formatAmount(ad.priceSyp)} ل.س`}</span>
+              <PriceDeltaBadge price={Number(ad.priceSyp)} reference={reference} isSell={ad.isSell} compact />
+            </div>
+          </div>
+        </div>
+      </_Pressable>
+    </div>
   );
 });
 
 /** A placeholder in the detailed card's shape. */
 export function AdCardSkeleton() {
-  const c = useAppColors();
   return (
-    <Box
-      data-testid="ad-card-skeleton"
-      sx={{
-        p: '14px',
-        borderRadius: '18px',
-        border: `1px solid ${argbToCss(c.border)}`,
-        backgroundColor: argbToCss(c.surface),
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
+    <div data-testid="ad-card-skeleton" className={styles.skeleton}>
+      <div className={styles.skeletonHeader}>
         <SkeletonBox width={44} height={44} radius={22} />
-        <Box sx={{ flex: 1 }}>
+        <div className={styles.skeletonLines}>
           <SkeletonBox width="55%" height={12} radius={6} />
-          <Box sx={{ height: 8 }} />
+          <div style={{ height: 8 }} />
           <SkeletonBox width="35%" height={10} radius={5} />
-        </Box>
+        </div>
         <SkeletonBox width={40} height={20} radius={8} />
-      </Box>
-      <Box sx={{ my: '12px', borderTop: `1px solid ${argbToCss(c.border)}` }} />
+      </div>
+      <div className={styles.divider} />
       <SkeletonBox width="60%" height={20} radius={6} />
-      <Box sx={{ height: 10 }} />
+      <div style={{ height: 10 }} />
       <SkeletonBox width="100%" height={6} radius={3} />
-      <Box sx={{ height: 10, display: 'flex' }} />
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+      <div style={{ height: 10, display: 'flex' }} />
+      <div className={styles.skeletonPills}>
         <SkeletonBox width={72} height={22} radius={11} />
         <SkeletonBox width={72} height={22} radius={11} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -468,11 +373,11 @@ export function AdCardSkeleton() {
 export function AdCardSkeletonList() {
   return (
     <AppSkeleton>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px', overflow: 'hidden' }}>
+      <div className={styles.skeletonList}>
         {[0, 1, 2, 3].map((i) => (
           <AdCardSkeleton key={i} />
         ))}
-      </Box>
+      </div>
     </AppSkeleton>
   );
 }
