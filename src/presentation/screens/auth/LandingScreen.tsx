@@ -1,25 +1,15 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import BoltRounded from '@mui/icons-material/BoltRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
@@ -36,7 +26,7 @@ import {
   heroGradient,
 } from '@/core/theme/AppColors';
 import { GlassCard } from '@/core/theme/GlassCard';
-import { GradientButton } from '@/core/theme/GradientButton';
+import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
 import { boxShadowCss, softShadow } from '@/core/theme/shadows';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { usePriceCubit } from '@/presentation/bloc/AppHolders';
@@ -47,194 +37,136 @@ import { PriceGrid } from '@/presentation/widgets/prices/PriceGrid';
 import { AfterFirstPaint } from '@/presentation/widgets/AfterFirstPaint';
 import { PriceListView } from '@/presentation/widgets/prices/PriceListView';
 import { showShareAllPricesSheet } from '@/presentation/widgets/prices/showShareSheets';
+import { gridViewPath, listViewPath, shareBoardPath } from '@/presentation/widgets/prices/boardGlyphs';
+import { Glyph } from '@/presentation/widgets/prices/Glyph';
+import { InkButton } from '@/presentation/widgets/prices/InkButton';
+import inkStyles from '@/presentation/widgets/prices/InkButton.module.css';
 import { AppLogo } from './AppLogo';
+import styles from './LandingScreen.module.css';
+import { arrowForwardPath, boltPath, shieldPath, storefrontPath, verifiedUserPath } from './landingGlyphs';
 import { useLandingPoll } from './useLandingPoll';
 
 const _teal = 0xff0d9488;
 const _green = 0xff10b981;
 
+const _brand = gradientCss(brandGradient);
+const _amber = gradientCss(amberGradient);
+const _heroBackground = gradientCss(heroGradient);
+
 const _AccentBar = function AccentBar() {
-  return (
-    <Box
-      aria-hidden
-      style={{ backgroundImage: gradientCss(brandGradient) }}
-      sx={{ width: 4, height: 22, borderRadius: 4, flexShrink: 0 }}
-    />
-  );
+  return <div aria-hidden className={styles.accentBar} style={{ backgroundImage: _brand }} />;
 };
 
 const _PillButton = function PillButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        px: '16px',
-        height: 34,
-        borderRadius: 999,
-        backgroundColor: 'rgba(255,255,255,0.14)',
-        border: '1px solid rgba(255,255,255,0.35)',
-        color: '#FFFFFF',
-        fontSize: 13,
-        fontWeight: 700,
-        fontFamily: 'inherit',
-      }}
-    >
+    <InkButton onClick={onTap} className={styles.pill}>
       {label}
-    </ButtonBase>
+    </InkButton>
   );
 };
-
-function _bubble(size: number, color: string, pos: Record<string, number>) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        // Decoration only: taps go through to the buttons it overlaps.
-        pointerEvents: 'none',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        backgroundColor: color,
-        ...pos,
-      }}
-    />
-  );
-}
 
 const _RegisterButton = function RegisterButton({ onTap }: { onTap: () => void }) {
+  const services = useKitServices();
+  const [pressed, setPressed] = useState(false);
+  const up = () => setPressed(false);
   return (
-    <GradientButton gradient={amberGradient} height={54} onPressed={onTap}>
+    <button
+      type="button"
+      className={`${inkStyles.button} ${styles.gradientBtn}`}
+      style={{ backgroundImage: _amber }}
+      data-pressed={pressed ? 'true' : 'false'}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onPointerLeave={up}
+      onClick={() => {
+        fireHaptic(() => services.lightImpact());
+        onTap();
+      }}
+    >
       إنشاء حساب
-      <ArrowForwardRounded />
-    </GradientButton>
+      <Glyph d={arrowForwardPath} size={20} />
+    </button>
   );
 };
 
-function _trustItem(Icon: SvgIconComponent, label: string) {
+function _trustItem(glyph: string, label: string) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '5px',
-        color: '#FFFFFF',
-        fontSize: 12,
-        fontWeight: 600,
-      }}
-    >
-      <Icon sx={{ fontSize: 16, color: '#FFFFFF' }} />
+    <div className={styles.trustItem}>
+      <Glyph d={glyph} size={16} />
       {label}
-    </Box>
+    </div>
   );
 }
 
 const _Hero = function Hero({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
   return (
-    <Box
-      style={{ backgroundImage: gradientCss(heroGradient) }}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderBottomLeftRadius: '32px',
-        borderBottomRightRadius: '32px',
-      }}
-    >
-      {_bubble(200, 'rgba(255,255,255,0.07)', { top: -60, left: -50 })}
-      {_bubble(140, 'rgba(255,255,255,0.05)', { bottom: -40, right: -30 })}
-      {_bubble(90, 'rgba(245,158,11,0.18)', { top: 120, right: -30 })}
-      <Box sx={{ position: 'relative', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 20px 28px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <div className={styles.hero} style={{ backgroundImage: _heroBackground }}>
+      <div aria-hidden className={`${styles.bubble} ${styles.bubbleTop}`} />
+      <div aria-hidden className={`${styles.bubble} ${styles.bubbleBottom}`} />
+      <div aria-hidden className={`${styles.bubble} ${styles.bubbleAmber}`} />
+      <div className={styles.heroBody}>
+        <div className={styles.topBar}>
           <AppLogo size={44} />
-          <Box sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 900 }}>فالمورا</Box>
-          <Box sx={{ flex: 1 }} />
+          <div className={styles.brand}>فالمورا</div>
+          <div className={styles.fill} />
           <_PillButton label="دخول" onTap={onLogin} />
-        </Box>
-        <Box sx={{ height: '6vh' }} />
-        <Box
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '6px',
-            px: '10px',
-            py: '4px',
-            borderRadius: 999,
-            backgroundColor: 'rgba(255,255,255,0.12)',
-            color: '#FFFFFF',
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
-          <Box
-            sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: argbToCss(accentColors.amber) }}
-          />
+        </div>
+        <div className={styles.heroGap} />
+        <div className={styles.freshBadge}>
+          <div className={styles.amberDot} />
           أسعار محدثة
-        </Box>
-        <Box
-          component="h1"
-          sx={{ m: '14px 0 10px', color: '#FFFFFF', fontSize: 30, fontWeight: 900, lineHeight: 1.3 }}
-        >
+        </div>
+        <h1 className={styles.headline}>
           بيع واشتري USDT بالليرة السورية
           <br />
           بوضوح وأمان
-        </Box>
-        <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 14, lineHeight: 1.7 }}>
+        </h1>
+        <div className={styles.lede}>
           سوق P2P محلي لبيع وشراء USDT بالليرة السورية، مع أسعار واضحة ومحافظ متعددة الشبكات.
-        </Box>
-        <Box sx={{ display: 'flex', gap: '10px', mt: '22px' }}>
-          <Box sx={{ flex: 1 }}>
+        </div>
+        <div className={styles.ways}>
+          <div className={styles.way}>
             <_RegisterButton onTap={onRegister} />
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <Button
-              variant="outlined"
-              onClick={onLogin}
-              sx={{
-                height: 54,
-                borderRadius: '16px',
-                color: '#FFFFFF',
-                borderColor: 'rgba(255,255,255,0.5)',
-                backgroundColor: 'rgba(255,255,255,0.08)',
-                '&:hover': { borderColor: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.14)' },
-              }}
-            >
+          </div>
+          <div className={styles.way}>
+            <InkButton onClick={onLogin} className={`${styles.outlined} ${styles.loginBtn}`}>
               تسجيل الدخول
-            </Button>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: '20px' }}>
-          {_trustItem(ShieldOutlined, 'حماية الحساب')}
-          {_trustItem(BoltRounded, 'تنبيهات فورية')}
-          {_trustItem(VerifiedUserOutlined, 'KYC')}
-        </Box>
-      </Box>
-    </Box>
+            </InkButton>
+          </div>
+        </div>
+        <div className={styles.trust}>
+          {_trustItem(shieldPath, 'حماية الحساب')}
+          {_trustItem(boltPath, 'تنبيهات فورية')}
+          {_trustItem(verifiedUserPath, 'KYC')}
+        </div>
+      </div>
+    </div>
   );
 };
 
 const _LiveDot = function LiveDot() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-      <Box
-        sx={{
-          width: 8,
-          height: 8,
-          borderRadius: '50%',
-          backgroundColor: argbToCss(_green),
-          '@keyframes landingLive': { from: { opacity: 0.4 }, to: { opacity: 1 } },
-          animation: 'landingLive 1200ms ease-in-out infinite alternate',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      />
-      <Box component="span" sx={{ color: argbToCss(_green), fontSize: 12, fontWeight: 800 }}>
-        مباشر
-      </Box>
-    </Box>
+    <div className={styles.live}>
+      <div className={styles.liveDot} />
+      <span className={styles.liveText}>مباشر</span>
+    </div>
+  );
+};
+
+const _Loading = function Loading() {
+  return (
+    <div className={styles.loading}>
+      <span role="progressbar" aria-label="جارٍ تحميل الأسعار" className={styles.spinner}>
+        <svg viewBox="22 22 44 44" width="40" height="40" style={{ display: 'block' }}>
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+    </div>
   );
 };
 
 const _LivePricesSection = function LivePricesSection() {
-  const c = useAppColors();
   const cubit = usePriceCubit();
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -254,53 +186,62 @@ const _LivePricesSection = function LivePricesSection() {
       <PriceListView regions={regions} showAlert={false} />
     );
   } else if (state instanceof PriceError) {
-    body = (
-      <GlassCard inset={16}>
-        <Box data-testid="landing-price-error" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <InfoOutlined sx={{ color: argbToCss(accentColors.red), fontSize: 22 }} />
-          <Box sx={{ flex: 1, fontSize: 13, color: argbToCss(c.textSecondary) }}>{state.message}</Box>
-          <Button variant="text" size="small" sx={{ width: 'auto' }} onClick={() => void cubit.fetchPrices()}>
-            تحديث
-          </Button>
-        </Box>
-      </GlassCard>
-    );
+    body = <_PriceErrorBox message={state.message} onRetry={() => void cubit.fetchPrices()} />;
   } else {
-    body = (
-      <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="جارٍ تحميل الأسعار" sx={{ color: argbToCss(_teal) }} />
-      </Box>
-    );
+    body = <_Loading />;
   }
 
   return (
-    <Box data-testid="landing-prices" sx={{ px: '20px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '14px' }}>
+    <div data-testid="landing-prices" className={styles.section}>
+      <div className={styles.sectionHead}>
         <_AccentBar />
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 900, color: argbToCss(c.textPrimary) }}>
-          أسعار السوق الآن
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <PriceBoardIconBtn icon={IosShareRounded} tooltip="مشاركة لوحة الأسعار" onTap={share} />
+        <h2 className={styles.sectionTitle}>أسعار السوق الآن</h2>
+        <div className={styles.fill} />
+        <PriceBoardIconBtn glyph={shareBoardPath} tooltip="مشاركة لوحة الأسعار" onTap={share} />
         {grid ? (
-          <PriceBoardIconBtn icon={ViewListRounded} tooltip="عرض قائمة" onTap={() => setGrid(false)} />
+          <PriceBoardIconBtn glyph={listViewPath} tooltip="عرض قائمة" onTap={() => setGrid(false)} />
         ) : (
-          <PriceBoardIconBtn icon={GridViewRounded} tooltip="عرض شبكة" onTap={() => setGrid(true)} />
+          <PriceBoardIconBtn glyph={gridViewPath} tooltip="عرض شبكة" onTap={() => setGrid(true)} />
         )}
         <_LiveDot />
-      </Box>
+      </div>
       {body}
-    </Box>
+    </div>
+  );
+};
+
+/** Shown only once a fetch has failed, never in the first frame: the kit's card and button are fine here. */
+const _PriceErrorBox = function PriceErrorBox({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  const c = useAppColors();
+  return (
+    <GlassCard inset={16}>
+      <Box data-testid="landing-price-error" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <InfoOutlined sx={{ color: argbToCss(accentColors.red), fontSize: 22 }} />
+        <Box sx={{ flex: 1, fontSize: 13, color: argbToCss(c.textSecondary) }}>{message}</Box>
+        <Button variant="text" size="small" sx={{ width: 'auto' }} onClick={onRetry}>
+          تحديث
+        </Button>
+      </Box>
+    </GlassCard>
   );
 };
 
 const _BrowseMarketCta = function BrowseMarketCta({ onTap }: { onTap: () => void }) {
   return (
-    <Box sx={{ px: '20px' }}>
-      <Button variant="outlined" startIcon={<StorefrontOutlined />} onClick={onTap} sx={{ minHeight: 50 }}>
+    <div className={styles.section}>
+      <InkButton onClick={onTap} className={`${styles.outlined} ${styles.browseBtn}`}>
+        <span className={styles.startIcon}>
+          <Glyph d={storefrontPath} size={20} />
+        </span>
         تصفّح سوق P2P كزائر
-      </Button>
-    </Box>
+      </InkButton>
+    </div>
   );
 };
 
@@ -570,11 +511,10 @@ const _Footer = function Footer() {
   );
 };
 
-const _gap = (px: number) => <Box aria-hidden sx={{ height: px, flexShrink: 0 }} />;
+const _gap = (px: number) => <div aria-hidden style={{ height: px, flexShrink: 0 }} />;
 
 /** What a signed-out visitor sees: the service, live prices of every governorate, and the ways in. */
 export function LandingScreen({ lifecycle }: { lifecycle?: AppLifecycle } = {}) {
-  const c = useAppColors();
   const navigator = useNavigator();
   const [appLifecycle] = useState(() => lifecycle ?? getPlatform().lifecycle);
   useLandingPoll(usePriceCubit(), appLifecycle);
@@ -593,14 +533,7 @@ export function LandingScreen({ lifecycle }: { lifecycle?: AppLifecycle } = {}) 
     );
 
   return (
-    <Box
-      data-testid="landing-screen"
-      sx={{
-        height: '100%',
-        overflowY: 'scroll',
-        backgroundColor: argbToCss(c.background),
-      }}
-    >
+    <div data-testid="landing-screen" className={styles.screen}>
       <_Hero onLogin={_goLogin} onRegister={_goRegister} />
       {_gap(24)}
       <_LivePricesSection />
@@ -619,6 +552,6 @@ export function LandingScreen({ lifecycle }: { lifecycle?: AppLifecycle } = {}) 
         <_Footer />
         {_gap(24)}
       </AfterFirstPaint>
-    </Box>
+    </div>
   );
 }

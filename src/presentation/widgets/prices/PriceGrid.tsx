@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { gradientCss } from '@/core/theme/AppColors';
 import type { RegionPrice } from '@/data/models/PriceModel';
+import styles from './board.module.css';
 import {
   BellIcon,
   CityName,
@@ -20,40 +20,31 @@ import { AfterFirstPaint } from '@/presentation/widgets/AfterFirstPaint';
 const _CityCard = function CityCard({ region, showAlert }: { region: RegionPrice; showAlert: boolean }) {
   const actions = useCityActions(region);
   return (
-    <Box
+    <div
       data-testid="city-card"
       data-code={region.code}
+      className={styles.card}
       style={{ backgroundImage: gradientCss(govGradient(region.code)) }}
-      sx={{
-        aspectRatio: '1.4 / 1',
-        borderRadius: '18px',
-        padding: '10px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        minWidth: 0,
-        overflow: 'hidden',
-      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <div className={styles.cardRow}>
         <LandmarkTile size={36}>
           <GovLandmarkIcon code={region.code} size={22} color={0xffffffff} />
         </LandmarkTile>
-        <Box sx={{ flex: 1 }} />
+        <div className={styles.spacer} />
         <MiniBtnGroup>
           {hasAlertBell(region, showAlert) && (
-            <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
+            <MiniBtn glyph={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
           )}
-          <MiniBtn icon={ShareIcon} label="مشاركة السعر" onTap={actions.share} />
+          <MiniBtn glyph={ShareIcon} label="مشاركة السعر" onTap={actions.share} />
         </MiniBtnGroup>
-      </Box>
+      </div>
       <CityName name={region.nameAr} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <div className={styles.cardRow}>
         <RateColumn label="شراء" value={region.buyPriceSyp} size={14} />
         <VerticalRule />
         <RateColumn label="بيع" value={region.sellPriceSyp} size={14} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 };
 
@@ -68,12 +59,9 @@ const FIRST_PAINT_CARDS = 6;
 export function PriceGrid({ regions, showAlert }: { regions: readonly RegionPrice[]; showAlert: boolean }) {
   const cards = regions.map((r, i) => <_CityCard key={`${r.code}-${i}`} region={r} showAlert={showAlert} />);
   return (
-    <Box
-      data-testid="price-grid"
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}
-    >
+    <div data-testid="price-grid" className={styles.grid}>
       {cards.slice(0, FIRST_PAINT_CARDS)}
       <AfterFirstPaint>{cards.slice(FIRST_PAINT_CARDS)}</AfterFirstPaint>
-    </Box>
+    </div>
   );
 }

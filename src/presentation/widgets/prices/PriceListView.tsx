@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { gradientCss } from '@/core/theme/AppColors';
 import type { RegionPrice } from '@/data/models/PriceModel';
+import styles from './board.module.css';
 import {
   BellIcon,
   CityName,
@@ -19,37 +19,30 @@ import { govGradient } from './govGradient';
 const _CityRow = function CityRow({ region, showAlert }: { region: RegionPrice; showAlert: boolean }) {
   const actions = useCityActions(region);
   return (
-    <Box
+    <div
       data-testid="city-row"
       data-code={region.code}
+      className={styles.row}
       style={{ backgroundImage: gradientCss(govGradient(region.code)) }}
-      sx={{
-        borderRadius: '16px',
-        padding: '10px 12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        mb: '8px',
-      }}
     >
       <LandmarkTile size={42}>
         <GovLandmarkIcon code={region.code} size={26} color={0xffffffff} />
       </LandmarkTile>
-      <CityName name={region.nameAr} flex={3} />
-      <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
+      <CityName name={region.nameAr} flex />
+      <div className={styles.rowRate}>
         <RateColumn label="شراء" value={region.buyPriceSyp} size={13} />
-      </Box>
+      </div>
       <VerticalRule />
-      <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
+      <div className={styles.rowRate}>
         <RateColumn label="بيع" value={region.sellPriceSyp} size={13} />
-      </Box>
+      </div>
       <MiniBtnGroup>
         {hasAlertBell(region, showAlert) && (
-          <MiniBtn icon={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
+          <MiniBtn glyph={BellIcon} label="تنبيه سعر" onTap={actions.alert} />
         )}
-        <MiniBtn icon={ShareIcon} label="مشاركة" onTap={actions.share} />
+        <MiniBtn glyph={ShareIcon} label="مشاركة" onTap={actions.share} />
       </MiniBtnGroup>
-    </Box>
+    </div>
   );
 };
 
@@ -62,10 +55,10 @@ export function PriceListView({
   showAlert: boolean;
 }) {
   return (
-    <Box data-testid="price-list">
+    <div data-testid="price-list">
       {regions.map((r, i) => (
         <_CityRow key={`${r.code}-${i}`} region={r} showAlert={showAlert} />
       ))}
-    </Box>
+    </div>
   );
 }
