@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
-import { cssEaseOut } from './curves';
+import styles from './PressableScale.module.css';
 
 /** Shrinks slightly while pressed; a completed tap gives a light haptic (when `haptic`) and runs `onTap`. */
 export function PressableScale({
@@ -20,7 +19,8 @@ export function PressableScale({
   if (!onTap) return <>{children}</>;
   const release = () => setPressed(false);
   return (
-    <Box
+    // a plain element with a static sheet: first screens draw many of these
+    <div
       role="button"
       tabIndex={0}
       data-pressed={pressed ? 'true' : 'false'}
@@ -38,15 +38,10 @@ export function PressableScale({
           onTap();
         }
       }}
-      sx={{
-        transform: `scale(${pressed ? scale : 1})`,
-        transition: `transform 120ms ${cssEaseOut}`,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
-      }}
+      className={styles.pressable}
+      style={pressed ? { transform: `scale(${scale})` } : undefined}
     >
       {children}
-    </Box>
+    </div>
   );
 }

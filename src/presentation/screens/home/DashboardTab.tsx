@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useMemo, useState } from 'react';
 import { sl } from '@/core/di/serviceLocator';
 import { NotificationsStore } from '@/core/notifications/NotificationsStore';
@@ -27,11 +26,12 @@ import { PricesBoardSection } from '@/presentation/widgets/prices/PricesBoardSec
 import { PullToRefresh } from '@/presentation/widgets/PullToRefresh';
 import { SectionHeader } from '@/presentation/widgets/SectionHeader';
 import { HOME_BAR_SPACE } from './HomeTabController';
+import styles from './DashboardTab.module.css';
 import { useDashboardLoads } from './useDashboardLoads';
 
 const _teal = 0xff0d9488;
 
-const _gap = (px: number) => <Box aria-hidden sx={{ height: px, flexShrink: 0 }} />;
+const _gap = (px: number) => <div aria-hidden className={styles.gap} style={{ height: px }} />;
 
 /**
  * Tab 0 of the home shell: greeting, the most urgent order, the balance, the set-up steps, the main
@@ -65,10 +65,7 @@ export function DashboardTab({
     // the pull area is the tab's one scroller, inside the shell's bounded slot
     <PullToRefresh onRefresh={refresh} color={_teal}>
       <AuroraBackground intensity={1}>
-        <Box
-          data-testid="dashboard"
-          sx={{ minHeight: 'calc(100dvh + 1px)', boxSizing: 'border-box', padding: '16px 16px 0' }}
-        >
+        <div data-testid="dashboard" className={styles.page}>
           <DashboardHeader notifications={store} {...(now ? { now } : {})} />
           <ActiveOrderBanner />
           {_gap(8)}
@@ -87,7 +84,7 @@ export function DashboardTab({
           {_gap(24)}
           <PricesBoardSection />
           {_gap(HOME_BAR_SPACE)}
-        </Box>
+        </div>
       </AuroraBackground>
     </PullToRefresh>
   );

@@ -1,14 +1,8 @@
 // The dashboard's action tiles: buy and sell, the remittance entry, wallet and orders, and the trust strip.
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
-import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
-import PublicRounded from '@mui/icons-material/PublicRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShieldMoonRounded from '@mui/icons-material/ShieldMoonRounded';
-import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
@@ -16,17 +10,24 @@ import Button from '@mui/material/Button';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useCloseRoute, useNavigator } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
-import { argbToCss, cssAlpha, gradientCss } from '@/core/theme/AppColors';
+import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { useHomeTabGo } from '@/presentation/screens/home/HomeTabController';
 import { quickActionSides } from '@/presentation/screens/home/dashboardRules';
-import { PressableScale } from '@/presentation/widgets/PressableScale';
-import { pushLater } from './dashboardCards';
 import { FloatingSheetCard } from '@/presentation/widgets/FloatingSheetCard';
-
-const _green = { colors: [0xff059669, 0xff34d399], direction: 'to bottom right' };
-const _redGradient = { colors: [0xffdc2626, 0xfff87171], direction: 'to bottom right' };
-const _bridge = { colors: [0xff0891b2, 0xff0f766e], direction: 'to bottom right' };
+import { Glyph } from '@/presentation/widgets/Glyph';
+import { PressableScale } from '@/presentation/widgets/PressableScale';
+import styles from './dashboardActions.module.css';
+import { pushLater } from './dashboardCards';
+import {
+  accountBalanceWalletRounded,
+  arrowBackIosNewRounded,
+  northEastRounded,
+  publicRounded,
+  receiptLongRounded,
+  southWestRounded,
+  verifiedUserRounded,
+} from './homeGlyphs';
 
 function _openMarket(navigator: AppNavigator, side: 'buy' | 'sell'): void {
   pushLater(
@@ -41,56 +42,32 @@ function _openMarket(navigator: AppNavigator, side: 'buy' | 'sell'): void {
 
 const _ActionTile = function ActionTile({
   title,
-  icon: Icon,
+  icon,
   filled,
   onTap,
 }: {
   title: keyof typeof quickActionSides;
-  icon: SvgIconComponent;
+  icon: string;
   filled: boolean;
   onTap: () => void;
 }) {
-  const c = useAppColors();
-  const fg = filled ? '#FFFFFF' : argbToCss(c.textPrimary);
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.tileCell}>
       <PressableScale onTap={onTap}>
-        <Box
+        <div
           data-testid="quick-action"
           data-side={quickActionSides[title]}
-          style={filled ? { backgroundImage: gradientCss(_green) } : undefined}
-          sx={{
-            height: 64,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            px: '12px',
-            borderRadius: '18px',
-            backgroundColor: filled ? undefined : argbToCss(c.surface),
-            border: filled ? 'none' : `1px solid ${argbToCss(c.border)}`,
-          }}
+          data-filled={filled ? '' : undefined}
+          className={styles.tile}
         >
-          <Box
-            style={filled ? undefined : { backgroundImage: gradientCss(_redGradient) }}
-            sx={{
-              width: 38,
-              height: 38,
-              flexShrink: 0,
-              borderRadius: '12px',
-              backgroundColor: filled ? 'rgba(255,255,255,0.2)' : undefined,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: 20, color: '#FFFFFF' }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: fg }}>{title}</Box>
-          <ArrowBackIosNewRounded sx={{ fontSize: 14, color: fg, opacity: 0.8 }} />
-        </Box>
+          <div className={styles.tileIcon}>
+            <Glyph d={icon} />
+          </div>
+          <div className={styles.tileTitle}>{title}</div>
+          <Glyph d={arrowBackIosNewRounded} className={styles.tileArrow} />
+        </div>
       </PressableScale>
-    </Box>
+    </div>
   );
 };
 
@@ -98,20 +75,20 @@ const _ActionTile = function ActionTile({
 export function QuickActions() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', gap: '12px' }}>
+    <div className={styles.pair}>
       <_ActionTile
         title="شراء USDT"
-        icon={SouthWestRounded}
+        icon={southWestRounded}
         filled
         onTap={() => _openMarket(navigator, quickActionSides['شراء USDT'])}
       />
       <_ActionTile
         title="بيع USDT"
-        icon={NorthEastRounded}
+        icon={northEastRounded}
         filled={false}
         onTap={() => _openMarket(navigator, quickActionSides['بيع USDT'])}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -128,85 +105,49 @@ export function BridgeCta() {
     );
   return (
     <PressableScale onTap={open}>
-      <Box
-        data-testid="bridge-cta"
-        style={{ backgroundImage: gradientCss(_bridge) }}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          padding: '14px 16px',
-          borderRadius: '20px',
-          color: '#FFFFFF',
-        }}
-      >
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '14px',
-            backgroundColor: 'rgba(255,255,255,0.18)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PublicRounded sx={{ fontSize: 24, color: '#FFFFFF' }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 800 }}>حوالة خارجية</Box>
-          <Box sx={{ fontSize: 12, opacity: 0.85, mt: '2px' }}>استلم حوالاتك وأجور شغلك بالـ USDT من برّا</Box>
-        </Box>
-        <ArrowBackIosNewRounded sx={{ fontSize: 14, color: '#FFFFFF' }} />
-      </Box>
+      <div data-testid="bridge-cta" className={styles.bridge}>
+        <div className={styles.bridgeIcon}>
+          <Glyph d={publicRounded} />
+        </div>
+        <div className={styles.grow}>
+          <div className={styles.bridgeTitle}>حوالة خارجية</div>
+          <div className={styles.bridgeText}>استلم حوالاتك وأجور شغلك بالـ USDT من برّا</div>
+        </div>
+        <Glyph d={arrowBackIosNewRounded} className={styles.arrow14} />
+      </div>
     </PressableScale>
   );
 }
 
 const _SecondaryTile = function SecondaryTile({
   title,
-  icon: Icon,
+  icon,
   onTap,
 }: {
   title: string;
-  icon: SvgIconComponent;
+  icon: string;
   onTap: () => void;
 }) {
-  const c = useAppColors();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.tileCell}>
       <PressableScale onTap={onTap}>
-        <Box
-          aria-label={title}
-          sx={{
-            height: 52,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            px: '14px',
-            borderRadius: '16px',
-            backgroundColor: argbToCss(c.surface),
-            border: `1px solid ${argbToCss(c.border)}`,
-          }}
-        >
-          <Icon sx={{ fontSize: 20, color: argbToCss(c.primary) }} />
-          <Box sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: argbToCss(c.textPrimary) }}>{title}</Box>
-          <ArrowBackIosNewRounded sx={{ fontSize: 13, color: argbToCss(c.textSecondary) }} />
-        </Box>
+        <div aria-label={title} className={styles.secondary}>
+          <Glyph d={icon} className={styles.secondaryIcon} />
+          <div className={styles.secondaryTitle}>{title}</div>
+          <Glyph d={arrowBackIosNewRounded} className={styles.secondaryArrow} />
+        </div>
       </PressableScale>
-    </Box>
+    </div>
   );
 };
 
 export function SecondaryActions() {
   const go = useHomeTabGo();
   return (
-    <Box sx={{ display: 'flex', gap: '12px' }}>
-      <_SecondaryTile title="المحفظة" icon={AccountBalanceWalletRounded} onTap={() => go(1)} />
-      <_SecondaryTile title="طلباتي" icon={ReceiptLongRounded} onTap={() => go(4)} />
-    </Box>
+    <div className={styles.pair}>
+      <_SecondaryTile title="المحفظة" icon={accountBalanceWalletRounded} onTap={() => go(1)} />
+      <_SecondaryTile title="طلباتي" icon={receiptLongRounded} onTap={() => go(4)} />
+    </div>
   );
 }
 
@@ -282,7 +223,6 @@ const _TrustSheet = function TrustSheet() {
 };
 
 export function TrustStrip() {
-  const c = useAppColors();
   const navigator = useNavigator();
   const open = () =>
     void navigator.push(
@@ -290,29 +230,14 @@ export function TrustStrip() {
     );
   return (
     <PressableScale onTap={open}>
-      <Box
-        data-testid="trust-strip"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          padding: '12px 14px',
-          borderRadius: '16px',
-          backgroundColor: cssAlpha(c.success, 0.1),
-          border: `1px solid ${cssAlpha(c.success, 0.25)}`,
-        }}
-      >
-        <VerifiedUserRounded sx={{ fontSize: 24, color: argbToCss(c.success) }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, fontWeight: 800, color: argbToCss(c.textPrimary) }}>
-            كل صفقة محميّة بالضمان
-          </Box>
-          <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary), mt: '2px', lineHeight: 1.6 }}>
-            فلوسك محجوزة بأمان لحتى تكمل الصفقة — اضغط تعرف كيف منحميك.
-          </Box>
-        </Box>
-        <ArrowBackIosNewRounded sx={{ fontSize: 14, color: argbToCss(c.success) }} />
-      </Box>
+      <div data-testid="trust-strip" className={styles.trust}>
+        <Glyph d={verifiedUserRounded} className={styles.trustIcon} />
+        <div className={styles.grow}>
+          <div className={styles.trustTitle}>كل صفقة محميّة بالضمان</div>
+          <div className={styles.trustText}>فلوسك محجوزة بأمان لحتى تكمل الصفقة — اضغط تعرف كيف منحميك.</div>
+        </div>
+        <Glyph d={arrowBackIosNewRounded} className={styles.trustArrow} />
+      </div>
     </PressableScale>
   );
 }

@@ -1,29 +1,10 @@
 // The dashboard's upper cards: header with the bell, the open-order banner, the balance and the set-up steps.
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import GavelRounded from '@mui/icons-material/GavelRounded';
-import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
-import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
-import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
 import type { NotificationsStore } from '@/core/notifications/NotificationsStore';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
-import { argbToCss, cssAlpha, gradientCss, heroGradient } from '@/core/theme/AppColors';
-import { useAppColors } from '@/core/theme/useAppColors';
+import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import {
   useActiveOrdersCubit,
   useAuthCubit,
@@ -50,6 +31,7 @@ import {
   type BannerIcon,
 } from '@/presentation/screens/home/dashboardRules';
 import { AnimatedCounter } from '@/presentation/widgets/AnimatedCounter';
+import { Glyph } from '@/presentation/widgets/Glyph';
 import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
@@ -57,8 +39,24 @@ import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
 import { ShrinkToFit } from '@/presentation/widgets/wallet/ShrinkToFit';
 // loaded after the first paint: the dashboard is a first screen
 import Tooltip from '@/presentation/widgets/LazyTooltip';
-
-const _red = 0xffef4444;
+import styles from './dashboardCards.module.css';
+import {
+  accountBalanceWalletOutlined,
+  addRounded,
+  arrowBackIosNewRounded,
+  badgeOutlined,
+  checkRounded,
+  gavelRounded,
+  hourglassTopRounded,
+  lockRounded,
+  markEmailReadOutlined,
+  notificationsNoneRounded,
+  paymentsRounded,
+  verifiedRounded,
+  visibilityOffOutlined,
+  visibilityOutlined,
+} from './homeGlyphs';
+import { useLateInk } from './lateInk';
 
 /** Pushes a page whose screen is loaded on first use. */
 export function pushLater(
@@ -70,8 +68,8 @@ export function pushLater(
 }
 
 const _NotificationsBell = function NotificationsBell({ store }: { store: NotificationsStore | null }) {
-  const c = useAppColors();
   const navigator = useNavigator();
+  const { ink, inkClass, ...press } = useLateInk();
   const unread = useSyncExternalStore(
     (onChange) => store?.subscribe(onChange) ?? (() => undefined),
     () => store?.unreadCount ?? 0,
@@ -89,47 +87,21 @@ const _NotificationsBell = function NotificationsBell({ store }: { store: Notifi
     );
   return (
     <Tooltip title="الإشعارات">
-      <ButtonBase
+      <button
+        type="button"
         aria-label="الإشعارات"
         onClick={open}
-        sx={{
-          position: 'relative',
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '12px',
-          backgroundColor: argbToCss(c.surface),
-          border: `1px solid ${argbToCss(c.border)}`,
-        }}
+        {...press}
+        className={`${styles.button} ${styles.bell} ${inkClass}`}
       >
-        <NotificationsNoneRounded sx={{ fontSize: 22, color: argbToCss(c.textPrimary) }} />
+        <Glyph d={notificationsNoneRounded} />
         {badge !== null && (
-          <Box
-            data-testid="bell-badge"
-            sx={{
-              position: 'absolute',
-              top: -2,
-              // the physical top-right corner, in both directions
-              right: -2,
-              minWidth: 18,
-              height: 18,
-              px: '4px',
-              boxSizing: 'content-box',
-              borderRadius: 999,
-              backgroundColor: argbToCss(_red),
-              border: `2px solid ${argbToCss(c.background)}`,
-              color: '#FFFFFF',
-              fontSize: 10,
-              fontWeight: 800,
-              lineHeight: '18px',
-              textAlign: 'center',
-              direction: 'ltr',
-            }}
-          >
+          <span data-testid="bell-badge" className={styles.bellBadge}>
             {badge}
-          </Box>
+          </span>
         )}
-      </ButtonBase>
+        {ink}
+      </button>
     </Tooltip>
   );
 };
@@ -142,56 +114,44 @@ export function DashboardHeader({
   notifications: NotificationsStore | null;
   now?: () => Date;
 }) {
-  const c = useAppColors();
   const go = useHomeTabGo();
   const auth = useCubitState(useAuthCubit());
   const user = auth instanceof AuthAuthenticated ? auth.user : undefined;
   const name = firstNameOf(user);
   return (
-    <Box data-testid="dashboard-header" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <div data-testid="dashboard-header" className={styles.header}>
       <PressableScale haptic={false} onTap={() => go(5)}>
         <TraderAvatar name={name} avatarUrl={user?.avatarUrl ?? null} size={48} />
       </PressableScale>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box data-testid="greeting" sx={{ fontSize: 12.5, color: argbToCss(c.textSecondary) }}>
+      <div className={styles.headerText}>
+        <div data-testid="greeting" className={styles.greeting}>
           {greetingFor(now().getHours())}
-        </Box>
-        <Box
-          data-testid="first-name"
-          sx={{
-            fontSize: 20,
-            fontWeight: 800,
-            color: argbToCss(c.textPrimary),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        </div>
+        <div data-testid="first-name" className={styles.firstName}>
           {name}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <_NotificationsBell store={notifications} />
-    </Box>
+    </div>
   );
 }
 
-const _bannerIcons: Record<BannerIcon, SvgIconComponent> = {
-  gavel: GavelRounded,
-  payments: PaymentsRounded,
-  hourglass_top: HourglassTopRounded,
-  verified: VerifiedRounded,
+const _bannerIcons: Record<BannerIcon, string> = {
+  gavel: gavelRounded,
+  payments: paymentsRounded,
+  hourglass_top: hourglassTopRounded,
+  verified: verifiedRounded,
 };
 
 /** The most urgent open order; nothing until the open orders are loaded, or when there is none. */
 export function ActiveOrderBanner() {
-  const c = useAppColors();
   const navigator = useNavigator();
   const state = useCubitState(useActiveOrdersCubit());
   if (!(state instanceof ActiveOrdersLoaded)) return null;
   const order = state.mostUrgent;
   if (!order) return null;
   const info = bannerInfoFor(order);
-  const Icon = _bannerIcons[info.icon];
+  const colour = argbToCss(info.color);
   const count = state.orders.length;
   const open = () =>
     pushLater(
@@ -203,75 +163,37 @@ export function ActiveOrderBanner() {
       'order-detail',
     );
   return (
-    <Box sx={{ mt: '16px' }}>
+    <div className={styles.banner}>
       <PressableScale onTap={open}>
-        <Box
+        <div
           data-testid="order-banner"
           data-order-id={order.id}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            padding: '12px 14px',
-            borderRadius: '16px',
+          className={styles.bannerBody}
+          style={{
             backgroundColor: cssAlpha(info.color, 0.1),
             border: `1px solid ${cssAlpha(info.color, 0.35)}`,
           }}
         >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              backgroundColor: argbToCss(info.color),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: 22, color: '#FFFFFF' }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontSize: 14, fontWeight: 800, color: argbToCss(info.color) }}>{info.title}</Box>
-            <Box
-              data-testid="order-banner-subtitle"
-              sx={{
-                fontSize: 12,
-                color: argbToCss(c.textSecondary),
-                mt: '2px',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+          <div className={styles.bannerIcon} style={{ backgroundColor: colour }}>
+            <Glyph d={_bannerIcons[info.icon]} />
+          </div>
+          <div className={styles.bannerText}>
+            <div className={styles.bannerTitle} style={{ color: colour }}>
+              {info.title}
+            </div>
+            <div data-testid="order-banner-subtitle" className={styles.bannerSubtitle}>
               <LtrRuns text={info.subtitle} />
-            </Box>
-          </Box>
+            </div>
+          </div>
           {count > 1 && (
-            <Box
-              data-testid="order-count"
-              sx={{
-                minWidth: 24,
-                height: 24,
-                px: '6px',
-                borderRadius: 999,
-                backgroundColor: argbToCss(info.color),
-                color: '#FFFFFF',
-                fontSize: 12,
-                fontWeight: 800,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div data-testid="order-count" className={styles.bannerCount} style={{ backgroundColor: colour }}>
               {count}
-            </Box>
+            </div>
           )}
-          <ArrowBackIosNewRounded sx={{ fontSize: 16, color: argbToCss(info.color) }} />
-        </Box>
+          <Glyph d={arrowBackIosNewRounded} className={styles.bannerArrow} style={{ color: colour }} />
+        </div>
       </PressableScale>
-    </Box>
+    </div>
   );
 }
 
@@ -299,22 +221,11 @@ const _SypEquivalent = function SypEquivalent({ amountText }: { amountText: stri
   const line = sypEquivalentText(amountText, price);
   if (line === null) return null;
   return (
-    <Box
-      data-testid="syp-equivalent"
-      sx={{
-        mt: '4px',
-        fontSize: 14,
-        fontWeight: 600,
-        color: 'rgba(255,255,255,0.85)',
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
+    <div data-testid="syp-equivalent" className={styles.syp}>
       {line}
-    </Box>
+    </div>
   );
 };
-
-const _breathe = keyframes`from { opacity: 0.55; } to { opacity: 1; }`;
 
 /** The balance row's spoken label: what the row shows, as a sentence. */
 function _spokenBalance(hidden: boolean, balance: AvailableBalance, amount: number): string {
@@ -324,65 +235,44 @@ function _spokenBalance(hidden: boolean, balance: AvailableBalance, amount: numb
   return `الرصيد المتاح ${formatBalance(amount)} دولار`;
 }
 
+const _counterStyle = {
+  fontSize: 'clamp(22px, 9vw, 34px)',
+  fontWeight: 900,
+  fontVariantNumeric: 'tabular-nums',
+  direction: 'ltr',
+} as const;
+
 /** The available USDT with its SYP equivalent; the eye hides both for this dashboard only. */
 export function BalanceCard() {
   const go = useHomeTabGo();
   const walletCubit = useWalletCubit();
   const balance = useAvailableBalance();
   const [hidden, setHidden] = useState(false);
+  const eyeInk = useLateInk();
   const text = balance.kind === 'known' ? balance.text : null;
   const amount = text === null ? 0 : readDouble(text);
-  const Eye = hidden ? VisibilityOffOutlined : VisibilityOutlined;
+  const { ink, inkClass, ...eyePress } = eyeInk;
   return (
-    <Box
-      data-testid="balance-card"
-      style={{ backgroundImage: gradientCss(heroGradient) }}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '24px',
-        padding: '18px 18px 16px',
-        color: '#FFFFFF',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: -50,
-          insetInlineEnd: -40,
-          width: 150,
-          height: 150,
-          borderRadius: '50%',
-          backgroundColor: 'rgba(255,255,255,0.06)',
-        }}
-      />
-      <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, bottom: -6, opacity: 0.16 }}>
+    <div data-testid="balance-card" className={styles.balance}>
+      <div aria-hidden className={styles.balanceCircle} />
+      <div aria-hidden className={styles.balanceSpark}>
         <Sparkline values={_sparkValues} color={0xffffffff} height={56} />
-      </Box>
-      <Box sx={{ position: 'relative' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box
-            sx={{
-              px: '10px',
-              py: '4px',
-              borderRadius: 999,
-              backgroundColor: 'rgba(255,255,255,0.14)',
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
-            الرصيد المتاح
-          </Box>
-          <Box sx={{ flex: 1 }} />
-          <ButtonBase
+      </div>
+      <div className={styles.balanceBody}>
+        <div className={styles.row}>
+          <div className={styles.chip}>الرصيد المتاح</div>
+          <div className={styles.spacer} />
+          <button
+            type="button"
             aria-label={hidden ? 'إظهار الرصيد' : 'إخفاء الرصيد'}
             onClick={() => setHidden((h) => !h)}
-            sx={{ width: 36, height: 36, borderRadius: '12px', backgroundColor: 'rgba(255,255,255,0.12)' }}
+            {...eyePress}
+            className={`${styles.button} ${styles.eye} ${inkClass}`}
           >
-            <Eye sx={{ fontSize: 20, color: '#FFFFFF' }} />
-          </ButtonBase>
-        </Box>
+            <Glyph d={hidden ? visibilityOffOutlined : visibilityOutlined} />
+            {ink}
+          </button>
+        </div>
         <ShrinkToFit
           testId="balance-amount"
           sx={{ mt: '12px' }}
@@ -390,95 +280,45 @@ export function BalanceCard() {
           label={_spokenBalance(hidden, balance, amount)}
         >
           {hidden ? (
-            <Box component="span" sx={{ fontSize: 32, fontWeight: 900, letterSpacing: 2 }}>
-              ••••••
-            </Box>
+            <span className={styles.masked}>••••••</span>
           ) : balance.kind === 'known' ? (
-            <AnimatedCounter
-              value={amount}
-              formatter={formatBalance}
-              sx={{
-                fontSize: 'clamp(22px, 9vw, 34px)',
-                fontWeight: 900,
-                fontVariantNumeric: 'tabular-nums',
-                direction: 'ltr',
-              }}
-            />
+            <AnimatedCounter value={amount} formatter={formatBalance} style={_counterStyle} />
           ) : balance.kind === 'waiting' ? (
-            <Box
-              component="span"
-              data-testid="balance-placeholder"
-              sx={{
-                display: 'inline-block',
-                alignSelf: 'center',
-                width: 150,
-                height: 30,
-                borderRadius: '10px',
-                backgroundColor: 'rgba(255,255,255,0.18)',
-                animation: `${_breathe} 1.2s ease-in-out infinite alternate`,
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-              }}
-            />
+            <span data-testid="balance-placeholder" className={styles.placeholder} />
           ) : (
-            <Box component="span" data-testid="balance-failed" sx={{ fontSize: 17, fontWeight: 800 }}>
+            <span data-testid="balance-failed" className={styles.failed}>
               {_failedText}
-            </Box>
+            </span>
           )}
-          {(hidden || balance.kind !== 'failed') && (
-            <Box component="span" sx={{ fontSize: 15, fontWeight: 800, opacity: 0.9 }}>
-              USDT
-            </Box>
-          )}
+          {(hidden || balance.kind !== 'failed') && <span className={styles.unit}>USDT</span>}
         </ShrinkToFit>
         {!hidden && balance.kind === 'failed' && (
-          <ButtonBase
+          <button
+            type="button"
             onClick={() => void walletCubit.fetch()}
-            sx={{
-              mt: '8px',
-              px: '12px',
-              height: 30,
-              borderRadius: 999,
-              backgroundColor: 'rgba(255,255,255,0.16)',
-              color: '#FFFFFF',
-              fontSize: 12.5,
-              fontWeight: 800,
-              fontFamily: 'inherit',
-            }}
+            className={`${styles.button} ${styles.retry}`}
           >
             {_retryLabel}
-          </ButtonBase>
+          </button>
         )}
         {!hidden && text !== null && <_SypEquivalent amountText={text} />}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '18px' }}>
-          <LockRounded sx={{ fontSize: 14, opacity: 0.8 }} />
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: 11.5, opacity: 0.8 }}>حسابك محمي بإجراءات أمان</Box>
-          <ButtonBase
-            onClick={() => go(1)}
-            sx={{
-              gap: '4px',
-              px: '12px',
-              height: 32,
-              borderRadius: 999,
-              backgroundColor: '#FFFFFF',
-              color: '#065F58',
-              fontSize: 12.5,
-              fontWeight: 800,
-              fontFamily: 'inherit',
-            }}
-          >
-            <AddRounded sx={{ fontSize: 16 }} />
+        <div className={styles.secureRow}>
+          <Glyph d={lockRounded} className={styles.lock} />
+          <div className={styles.secureText}>حسابك محمي بإجراءات أمان</div>
+          <button type="button" onClick={() => go(1)} className={`${styles.button} ${styles.topUp}`}>
+            <Glyph d={addRounded} className={styles.topUpIcon} />
             اشحن رصيدك
-          </ButtonBase>
-        </Box>
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 
-const _stepIcons: Record<ActivationStep['icon'], SvgIconComponent> = {
-  mark_email_read: MarkEmailReadOutlined,
-  badge: BadgeOutlined,
-  account_balance_wallet: AccountBalanceWalletOutlined,
+const _stepIcons: Record<ActivationStep['icon'], string> = {
+  mark_email_read: markEmailReadOutlined,
+  badge: badgeOutlined,
+  account_balance_wallet: accountBalanceWalletOutlined,
 };
 
 const _ActivationStepRow = function ActivationStepRow({
@@ -488,51 +328,22 @@ const _ActivationStepRow = function ActivationStepRow({
   step: ActivationStep;
   run: (action: ActivationAction) => void;
 }) {
-  const c = useAppColors();
-  const Icon = step.done ? CheckRounded : _stepIcons[step.icon];
   const row = (
-    <Box
+    <div
       data-testid="activation-step"
       data-done={step.done}
       data-waiting={step.waiting === true ? '' : undefined}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px', opacity: step.waiting ? 0.55 : 1 }}
+      className={styles.step}
     >
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          flexShrink: 0,
-          borderRadius: '12px',
-          backgroundColor: step.done
-            ? cssAlpha(c.success, 0.14)
-            : argbToCss(step.waiting ? c.surfaceAlt : c.primarySoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon
-          sx={{
-            fontSize: 20,
-            color: argbToCss(step.done ? c.success : step.waiting ? c.textSecondary : c.primary),
-          }}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          sx={{
-            fontSize: 14,
-            fontWeight: 700,
-            color: argbToCss(step.done ? c.textSecondary : c.textPrimary),
-            textDecoration: step.done ? 'line-through' : 'none',
-          }}
-        >
-          {step.title}
-        </Box>
-        <Box sx={{ fontSize: 12, color: argbToCss(c.textSecondary), mt: '2px' }}>{step.subtitle}</Box>
-      </Box>
-      {step.action && <ArrowBackIosNewRounded sx={{ fontSize: 14, color: argbToCss(c.textSecondary) }} />}
-    </Box>
+      <div className={styles.stepTile}>
+        <Glyph d={step.done ? checkRounded : _stepIcons[step.icon]} />
+      </div>
+      <div className={styles.stepText}>
+        <div className={styles.stepTitle}>{step.title}</div>
+        <div className={styles.stepSubtitle}>{step.subtitle}</div>
+      </div>
+      {step.action && <Glyph d={arrowBackIosNewRounded} className={styles.stepArrow} />}
+    </div>
   );
   const action = step.action;
   return action ? <PressableScale onTap={() => run(action)}>{row}</PressableScale> : row;
@@ -540,7 +351,6 @@ const _ActivationStepRow = function ActivationStepRow({
 
 /** The three set-up steps of a signed-in user, until all are done. */
 export function ActivationCard() {
-  const c = useAppColors();
   const navigator = useNavigator();
   const go = useHomeTabGo();
   const auth = useCubitState(useAuthCubit());
@@ -579,64 +389,26 @@ export function ActivationCard() {
   };
 
   return (
-    <Box
-      data-testid="activation-card"
-      sx={{
-        mt: '14px',
-        padding: '16px',
-        borderRadius: '20px',
-        backgroundColor: argbToCss(c.surface),
-        border: `1px solid ${argbToCss(c.border)}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: argbToCss(c.textPrimary) }}>
-          خلّص إعداد حسابك
-        </Box>
-        <Box
-          data-testid="activation-count"
-          sx={{
-            px: '10px',
-            py: '3px',
-            borderRadius: 999,
-            backgroundColor: argbToCss(c.primarySoft),
-            color: argbToCss(c.primary),
-            fontSize: 12,
-            fontWeight: 800,
-            direction: 'ltr',
-          }}
-        >
+    <div data-testid="activation-card" className={styles.activation}>
+      <div className={styles.row}>
+        <div className={styles.activationTitle}>خلّص إعداد حسابك</div>
+        <div data-testid="activation-count" className={styles.activationCount}>
           {`${done}/3`}
-        </Box>
-      </Box>
-      <Box
+        </div>
+      </div>
+      <div
         role="progressbar"
         data-testid="activation-progress"
         aria-valuemin={0}
         aria-valuemax={3}
         aria-valuenow={done}
-        sx={{
-          mt: '10px',
-          mb: '6px',
-          height: 6,
-          borderRadius: 999,
-          backgroundColor: argbToCss(c.surfaceAlt),
-          overflow: 'hidden',
-        }}
+        className={styles.progress}
       >
-        <Box
-          sx={{
-            height: '100%',
-            width: `${(done / 3) * 100}%`,
-            borderRadius: 999,
-            backgroundColor: argbToCss(c.primary),
-            transition: 'width 300ms',
-          }}
-        />
-      </Box>
+        <div className={styles.progressFill} style={{ width: `${(done / 3) * 100}%` }} />
+      </div>
       {steps.map((s) => (
         <_ActivationStepRow key={s.icon} step={s} run={run} />
       ))}
-    </Box>
+    </div>
   );
 }
