@@ -1,11 +1,8 @@
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from '@/core/theme/AppColors';
-import { useAppColors } from '@/core/theme/useAppColors';
 import { Instant } from '@/core/utils/instant';
 import type { P2PAdModel } from '@/data/models/P2PAdModel';
 import { type AuthState } from '@/presentation/bloc/auth/AuthState';
@@ -15,6 +12,7 @@ import { LiveDot } from '@/presentation/widgets/LiveDot';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
 import { AdCard, CompactAdCard } from '@/presentation/widgets/p2p/adCards';
 import { bestPricedAdId, isMine, referenceFor } from '@/presentation/widgets/p2p/marketAdValues';
+import styles from './MarketAdList.module.css';
 
 const _loadAhead = 400;
 
@@ -23,16 +21,6 @@ const _headerHeight = 40;
 const _gap = 12;
 
 const _pullToReload = 72;
-
-const _itemSx = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  pb: `${_gap}px`,
-  // A card's own layout stays inside it, so mounting one does not re-lay the others.
-  contain: 'layout style',
-} as const;
 
 interface _Entrance {
   filters: unknown;
@@ -79,7 +67,6 @@ export const MarketAdList = function MarketAdList({
   onLoadMore: () => void;
   onReload: () => void;
 }) {
-  const c = useAppColors();
   const scrollRef = useRef<HTMLDivElement>(null);
   const { ads } = state;
   // Once per list, not once per card.
@@ -145,42 +132,29 @@ export const MarketAdList = function MarketAdList({
 
   const items = virtualizer.getVirtualItems();
   return (
-    <Box
+    <div
       ref={scrollRef}
       data-testid="ad-list"
+      className={styles.scroller}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: '16px' }}
     >
       {pullDistance > 0 && (
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          style={{ height: pullDistance }}
-        >
+        <div className={styles.pull} style={{ height: pullDistance }}>
           <CircularProgress
             size={22}
             variant="determinate"
             value={Math.min(100, (pullDistance / _pullToReload) * 100)}
           />
-        </Box>
+        </div>
       )}
-      <Box
-        sx={{
-          height: _headerHeight,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          fontSize: 13,
-          fontWeight: 700,
-          color: argbToCss(c.textSecondary),
-        }}
-      >
+      <div className={styles.count} style={{ height: _headerHeight }}>
         <LiveDot size={7} />
         {`${state.total} عرض متاح الآن`}
-      </Box>
-      <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
+      </div>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const ad = ads[item.index]!;
           const Card = compact ? CompactAdCard : AdCard;
@@ -195,23 +169,23 @@ export const MarketAdList = function MarketAdList({
             />
           );
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={_itemSx}
+              className={styles.row}
               // Positions change with every item: inline, so no style rule is made per position.
-              style={{ transform: `translateY(${item.start - _headerHeight}px)` }}
+              style={{ transform: `translateY(${item.start - _headerHeight}px)`, paddingBottom: _gap }}
             >
               <_EnterOnce index={item.index} entrance={entered.current}>
                 {card}
               </_EnterOnce>
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
       {state.currentPage < state.lastPage && (
-        <Box data-testid="load-more-footer" sx={{ py: '8px', display: 'flex', justifyContent: 'center' }}>
+        <div data-testid="load-more-footer" className={styles.footer}>
           {state.loadingMore ? (
             <CircularProgress size={22} />
           ) : (
@@ -219,9 +193,9 @@ export const MarketAdList = function MarketAdList({
               تحميل المزيد
             </Button>
           )}
-        </Box>
+        </div>
       )}
-      <Box sx={{ height: embedded ? 16 : 88 }} />
-    </Box>
+      <div style={{ height: embedded ? 16 : 88 }} />
+    </div>
   );
 };
