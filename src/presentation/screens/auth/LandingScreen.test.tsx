@@ -165,4 +165,36 @@ describe('LandingScreen', () => {
     expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
     expect(kit.navigator.stack).toHaveLength(2);
   });
+
+  // Run-time styled toolkit elements carry these class names; the first frame must have none.
+  const styledAtRunTime = (root: HTMLElement) =>
+    [root, ...root.querySelectorAll('*')].filter((e) =>
+      /\b(Mui|muirtl-)/.test(e.getAttribute('class') ?? ''),
+    );
+
+  it('draws the hero, the board (loading, grid and list) and the market button with no run-time styles', async () => {
+    let answer!: (p: PriceModel) => void;
+    open(() => new Promise((resolve) => (answer = resolve)));
+    const firstFrame = () => [
+      screen.getByTestId('landing-hero'),
+      screen.getByTestId('landing-prices'),
+      screen.getByRole('button', { name: 'تصفّح سوق P2P كزائر' }),
+    ];
+    expect(firstFrame().flatMap(styledAtRunTime)).toEqual([]);
+    act(() => answer(priceDoc({ regions: [region(1, 'DAM', 'دمشق'), region(3, 'ALP', 'حلب')] })));
+    await flush();
+    expect(screen.getAllByTestId('city-card')).toHaveLength(2);
+    expect(firstFrame().flatMap(styledAtRunTime)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'عرض قائمة' }));
+    expect(screen.getAllByTestId('city-row')).toHaveLength(2);
+    expect(firstFrame().flatMap(styledAtRunTime)).toEqual([]);
+  });
+
+  it('"إنشاء حساب" gives a light tap of feedback as it opens registration', async () => {
+    const kit = open(() => Promise.resolve(priceDoc()));
+    await flush();
+    fireEvent.click(screen.getAllByRole('button', { name: 'إنشاء حساب' })[0]!);
+    expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
+    expect(kit.haptics.calls).toEqual(['light']);
+  });
 });

@@ -101,7 +101,7 @@ function _trustItem(glyph: string, label: string) {
 
 const _Hero = function Hero({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
   return (
-    <div className={styles.hero} style={{ backgroundImage: _heroBackground }}>
+    <div data-testid="landing-hero" className={styles.hero} style={{ backgroundImage: _heroBackground }}>
       <div aria-hidden className={`${styles.bubble} ${styles.bubbleTop}`} />
       <div aria-hidden className={`${styles.bubble} ${styles.bubbleBottom}`} />
       <div aria-hidden className={`${styles.bubble} ${styles.bubbleAmber}`} />

@@ -59,8 +59,11 @@ export function InkButton({
     setDrops((d) => [...d, drop]);
   };
   const release = () => {
-    setDrops((d) => (d.some((x) => !x.leaving) ? d.map((x) => ({ ...x, leaving: true })) : d));
-    setTimeout(() => setDrops((d) => d.filter((x) => !x.leaving)), _leaveMs);
+    // each fading drop goes on its own clock, so a later press's ink is never cut short
+    const fading = drops.filter((d) => !d.leaving).map((d) => d.key);
+    if (fading.length === 0) return;
+    setDrops((all) => all.map((d) => (fading.includes(d.key) ? { ...d, leaving: true } : d)));
+    setTimeout(() => setDrops((all) => all.filter((d) => !fading.includes(d.key))), _leaveMs);
   };
 
   const layerStyle: CSSProperties | undefined =

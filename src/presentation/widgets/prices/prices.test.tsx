@@ -15,6 +15,10 @@ import { PriceListView } from './PriceListView';
 import { freshnessText, PricesBoardSection } from './PricesBoardSection';
 import { showRegionPicker } from './showRegionPicker';
 
+/** Elements under `root` (itself included) styled by the toolkit at run time. */
+const styledAtRunTime = (root: Element) =>
+  [root, ...root.querySelectorAll('*')].filter((e) => /\b(Mui|muirtl-)/.test(e.getAttribute('class') ?? ''));
+
 const regionsOf = (...json: ReturnType<typeof region>[]) => priceDoc({ regions: json }).regions;
 
 describe('effective regions', () => {
@@ -278,5 +282,20 @@ describe('PricesBoardSection', () => {
     await act(() => kit.holders.price.fetchPrices());
     expect(screen.getAllByTestId('city-card')).toHaveLength(1);
     expect(screen.getByText('مباشر')).toBeInTheDocument();
+  });
+
+  it('draws its header buttons and its cards or rows with no run-time styles', async () => {
+    const kit = board(() => Promise.resolve(priceDoc({ regions: [region(1, 'DAM', 'دمشق')] })));
+    await act(() => kit.holders.price.fetchPrices());
+    // the live badge beside the title is the kit's own, shared with other screens
+    const drawn = () => [
+      screen.getByRole('heading', { name: 'أسعار السوق' }),
+      ...screen.getAllByRole('button'),
+    ];
+    expect(drawn().flatMap(styledAtRunTime)).toEqual([]);
+    expect(styledAtRunTime(screen.getByTestId('price-grid'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'عرض قائمة' }));
+    expect(drawn().flatMap(styledAtRunTime)).toEqual([]);
+    expect(styledAtRunTime(screen.getByTestId('price-list'))).toEqual([]);
   });
 });
