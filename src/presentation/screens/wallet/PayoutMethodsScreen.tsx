@@ -444,6 +444,16 @@ const _PayoutSheet = function PayoutSheet({
         <>
           {_fieldDefsFor(code).map(_sheetField)}
           <_LabeledField caption="لقب للوسيلة (اختياري)" value={label} onChange={setLabel} keyboard="text" />
+          {/* above the button, where the snack cannot cover it */}
+          {refusal !== null && (
+            <Box
+              role="alert"
+              data-testid="payout-sheet-error"
+              sx={{ mt: '14px', fontSize: 13, color: argbToCss(_red), textAlign: 'center' }}
+            >
+              {refusal}
+            </Box>
+          )}
           <Button
             fullWidth
             variant="contained"
@@ -453,15 +463,6 @@ const _PayoutSheet = function PayoutSheet({
           >
             {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'حفظ'}
           </Button>
-          {refusal !== null && (
-            <Box
-              role="alert"
-              data-testid="payout-sheet-error"
-              sx={{ mt: '10px', fontSize: 13, color: argbToCss(_red), textAlign: 'center' }}
-            >
-              {refusal}
-            </Box>
-          )}
         </>
       )}
     </Box>
