@@ -35,11 +35,13 @@ describe('headline', () => {
     [3, T.freezeLinePrefix + T.twoFreezesReserve + T.freezeLineSuffix],
   ])('freezes %i', (freezes, line) => expect(freezeLine(freezes)).toBe(line));
 
-  it('shows the idle icon before the state has loaded, and the badge with its arc once a streak is there', async () => {
+  it('shows the idle icon over a sparkline reaching below the card before the state has loaded, and the badge with its arc once a streak is there', async () => {
     await backend.signInAs('ahmad');
     const { holders } = renderPulseWorld(backend, () => <PulseHero />);
     expect(screen.getByTestId('pulse-idle-icon')).toBeInTheDocument();
     expect(screen.getByTestId('pulse-hero-line')).toHaveTextContent(T.heroIdle);
+    // The decoration's foot reaches 6 below the card, like the wallet hero's.
+    expect(screen.getByTestId('pulse-hero-sparkline')).toHaveStyle({ bottom: '-6px' });
     expect(screen.queryByTestId('pulse-hero-freeze')).toBeNull();
     await act(() => holders.pulse.load());
     const badge = screen.getByTestId('streak-badge');

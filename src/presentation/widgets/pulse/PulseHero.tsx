@@ -174,7 +174,12 @@ export function PulseHero() {
           insetInlineEnd: -30,
         }}
       />
-      <Box aria-hidden sx={{ position: 'absolute', insetInline: 0, bottom: 0, opacity: 0.14 }}>
+      <Box
+        aria-hidden
+        data-testid="pulse-hero-sparkline"
+        // Its foot reaches 6 below the card and is cut by the card's edge.
+        sx={{ position: 'absolute', insetInline: 0, bottom: -6, opacity: 0.14 }}
+      >
         <Sparkline values={_sparkValues} color={0xffffffff} height={48} />
       </Box>
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: '14px' }}>
