@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { backendForFile } from '@/core/network/ApiService.testkit';
 import { PULSE_FATIGUE_KEY } from '@/core/notifications/fatigueLadder';
+import { accentColors, argbToCss } from '@/core/theme/AppColors';
 import { BatteryGuardCard, FatigueCard } from './PulseNoticeCards';
 import * as T from './pulseUiTexts';
 import { PulseServicesContext } from './pulseServices';
@@ -71,6 +72,13 @@ describe('FatigueCard', () => {
     );
     render('fatigue');
     expect(await screen.findByText(T.fatigueTextPrefix + sentence + T.fatigueTextSuffix)).toBeInTheDocument();
+    // Cyan, the fixed accent, not the theme's info blue.
+    expect(screen.getByTestId('VolumeDownRoundedIcon')).toHaveStyle({
+      color: argbToCss(accentColors.cyan),
+    });
+    expect(screen.getByRole('button', { name: T.fatigueRestore })).toHaveStyle({
+      color: argbToCss(accentColors.cyan),
+    });
     fireEvent.click(screen.getByText(T.fatigueRestore));
     await waitFor(() => expect(screen.queryByText(T.fatigueTitle)).toBeNull());
     expect(JSON.parse(backend.store.data.get(PULSE_FATIGUE_KEY)!)).toMatchObject({ level: 0 });

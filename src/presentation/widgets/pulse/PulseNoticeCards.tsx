@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '@/core/navigation/hooks';
 import { loadFatigueState, resetFatigue } from '@/core/notifications/fatigueLadder';
-import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
+import { accentColors, argbToCss, cssAlpha } from '@/core/theme/AppColors';
 import { useAppColors } from '@/core/theme/useAppColors';
 import * as T from './pulseUiTexts';
 import { usePulseServices } from './pulseServices';
@@ -133,7 +133,6 @@ export function fatigueText(level: number): string {
 
 /** Says the digests were thinned out and offers the full rhythm back; the level is read once. */
 export function FatigueCard() {
-  const c = useAppColors();
   const services = usePulseServices();
   const alive = useMounted();
   const [level, setLevel] = useState(0);
@@ -148,7 +147,8 @@ export function FatigueCard() {
   }, []);
 
   if (level === 0) return null;
-  const cyan = c.info;
+  // The fixed cyan accent, the same in both themes.
+  const cyan = accentColors.cyan;
   return (
     <_NoticeBox
       testId="fatigue-card"
