@@ -74,8 +74,11 @@ describe('day presets and toggles', () => {
 });
 
 describe('showPulseScheduleSheet', () => {
-  it('opened for one governorate: chip on and ready; without one the button waits; the default goes out as 08:30 every day', async () => {
+  it('opened for one governorate: a clock in the header, chip on and ready; without one the button waits; the default goes out as 08:30 every day', async () => {
     const { services, holders, navigator } = await openSheet({ govIds: [5] });
+    // The header's icon is the clock of a schedule.
+    const header = screen.getByRole('heading', { name: T.scheduleTitle }).parentElement!.parentElement!;
+    expect(within(header).getByTestId('ScheduleRoundedIcon')).toBeInTheDocument();
     const chip = screen.getByRole('button', { name: 'حماة', pressed: true });
     expect(screen.getByRole('button', { name: T.activatePulse })).toBeEnabled();
     fireEvent.click(chip);

@@ -1,7 +1,7 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AutoFixHighRounded from '@mui/icons-material/AutoFixHighRounded';
-import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -185,7 +185,7 @@ const _PulseScheduleSheet = function PulseScheduleSheet({
             backgroundColor: cssAlpha(c.primary, 0.12),
           }}
         >
-          <EventRepeatRounded sx={{ color: argbToCss(c.primary) }} />
+          <ScheduleRounded sx={{ color: argbToCss(c.primary) }} />
         </Box>
         <Box>
           <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, color: argbToCss(c.textPrimary) }}>
