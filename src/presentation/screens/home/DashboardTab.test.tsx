@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
+import { rtlCache } from '@/core/theme/rtlCache';
 import type { NotificationsStore } from '@/core/notifications/NotificationsStore';
 import { decodeJson, type JsonObject } from '@/data/models/json';
 import { P2POrderModel } from '@/data/models/P2POrderModel';
@@ -428,5 +429,53 @@ describe('DashboardTab', () => {
     fireEvent.touchEnd(page, { touches: [] });
     await flush();
     expect(calls).toHaveLength(4);
+  });
+});
+
+// the class names the theme's style cache generates
+const _generated = new RegExp(`(^|\\s)${rtlCache().key}-`);
+
+/** Elements under `root` styled at run time (the toolkit's generated class names), leaving out `skip`. */
+function runTimeStyled(root: Element, skip: readonly Element[] = []): Element[] {
+  return [root, ...root.querySelectorAll('*')].filter(
+    (el) => _generated.test(el.getAttribute('class') ?? '') && !skip.some((s) => s.contains(el)),
+  );
+}
+
+describe('the first frame', () => {
+  it('draws the header, the balance card, the set-up card and the action cards with static styles', async () => {
+    await openDashboard({
+      unread: 3,
+      orders: [
+        order(7, { status: 'pending_payment', viewer_role: 'buyer' }),
+        order(8, { status: 'disputed', viewer_role: 'seller' }),
+      ],
+    });
+    const card = screen.getByTestId('balance-card');
+    const parts = [
+      screen.getByTestId('dashboard-header'),
+      screen.getByTestId('order-banner'),
+      screen.getByTestId('activation-card'),
+      ...screen.getAllByTestId('quick-action'),
+      screen.getByTestId('bridge-cta'),
+      screen.getByRole('button', { name: 'المحفظة' }),
+      screen.getByTestId('trust-strip'),
+    ];
+    for (const part of parts) expect(runTimeStyled(part)).toEqual([]);
+    // the amount line measures itself; the rest of the card is static
+    expect(runTimeStyled(card, [screen.getByTestId('balance-amount')])).toEqual([]);
+  });
+
+  it('the bell and the eye get their touch ink after the first frame, and a press draws it', async () => {
+    await openDashboard();
+    const eye = screen.getByRole('button', { name: 'إخفاء الرصيد' });
+    const bell = screen.getByRole('button', { name: 'الإشعارات' });
+    await waitFor(() => expect(eye.querySelector('.MuiTouchRipple-root')).not.toBeNull());
+    expect(bell.querySelector('.MuiTouchRipple-root')).not.toBeNull();
+    fireEvent.pointerDown(eye, { clientX: 10, clientY: 10 });
+    await waitFor(() => expect(eye.querySelector('.MuiTouchRipple-child')).not.toBeNull());
+    fireEvent.pointerUp(eye);
+    fireEvent.click(eye);
+    expect(screen.getByRole('button', { name: 'إظهار الرصيد' })).toBe(eye);
   });
 });

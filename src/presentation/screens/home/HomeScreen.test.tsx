@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { rtlCache } from '@/core/theme/rtlCache';
 import { flush, renderScreen } from '@/presentation/widgets/prices/boardTestkit';
 import { HomeScreen } from './HomeScreen';
 import { useHomeTabGo } from './HomeTabController';
@@ -135,5 +136,17 @@ describe('HomeScreen', () => {
     };
     render(<Outside />);
     expect(() => fireEvent.click(screen.getByText('go'))).not.toThrow();
+  });
+});
+
+describe('the bottom bar', () => {
+  it('is drawn with static styles: nothing in the shell or the bar is styled at run time', async () => {
+    await openShell();
+    const styled = [shell(), ...shell().querySelectorAll('*')].filter(
+      (el) =>
+        new RegExp(`(^|\\s)${rtlCache().key}-`).test(el.getAttribute('class') ?? '') &&
+        !screen.getByTestId('home-tab-0').contains(el),
+    );
+    expect(styled).toEqual([]);
   });
 });
