@@ -438,7 +438,11 @@ const _generated = new RegExp(`(^|\\s)${rtlCache().key}-`);
 /** Elements under `root` styled at run time (the toolkit's generated class names), leaving out `skip`. */
 function runTimeStyled(root: Element, skip: readonly Element[] = []): Element[] {
   return [root, ...root.querySelectorAll('*')].filter(
-    (el) => _generated.test(el.getAttribute('class') ?? '') && !skip.some((s) => s.contains(el)),
+    (el) =>
+      _generated.test(el.getAttribute('class') ?? '') &&
+      // the touch ink comes after the first frame
+      el.closest('.MuiTouchRipple-root') === null &&
+      !skip.some((s) => s.contains(el)),
   );
 }
 
