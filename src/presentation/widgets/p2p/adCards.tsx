@@ -2,9 +2,8 @@
 // the list scrolls, so they are plain elements on static rules (adCards.module.css): nothing is styled
 // or serialised when one mounts.
 import type { SvgIconComponent } from '@mui/icons-material';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
-import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
 import { formatAmount, formatAmountWith, timeAgo } from '@/core/utils/formatting';
 import type { Instant } from '@/core/utils/instant';
 import { paymentMethodColor, paymentMethodIcon, paymentMethodLabel } from '@/core/utils/labels';
@@ -13,6 +12,7 @@ import { AppSkeleton, SkeletonBox } from '@/presentation/widgets/AppSkeleton';
 import { Glyph } from '@/presentation/widgets/Glyph';
 import { LiveDot } from '@/presentation/widgets/LiveDot';
 import { LtrRuns } from '@/presentation/widgets/LtrRuns';
+import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { TraderAvatar } from '@/presentation/widgets/TraderAvatar';
 import { VerifiedBadge } from '@/presentation/widgets/VerifiedBadge';
 import styles from './adCards.module.css';
@@ -175,37 +175,6 @@ const _Row = function Row({ label, value }: { label: string; value: string }) {
   );
 };
 
-/** The card's tap target: shrinks slightly while pressed; a completed tap gives a light haptic and taps. */
-const _Pressable = function Pressable({ onTap, children }: { onTap: () => void; children: ReactNode }) {
-  const services = useKitServices();
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.pressable}
-      data-pressed={pressed ? 'true' : 'false'}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={() => {
-        fireHaptic(() => services.lightImpact());
-        onTap();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      {children}
-    </div>
-  );
-};
-
 /** The detailed card. */
 export const AdCard = memo(function AdCard({ ad, onTap, reference, best, mine, now }: AdCardProps) {
   const creator = ad.creator;
@@ -217,7 +186,7 @@ export const AdCard = memo(function AdCard({ ad, onTap, reference, best, mine, n
       className={ad.isSell ? styles.sideBuy : styles.sideSell}
       style={ad.isNearlyDepleted ? _dimmed : undefined}
     >
-      <_Pressable onTap={onTap}>
+      <PressableScale onTap={onTap} scale={0.97} haptic>
         <div data-testid="app-card" className={best ? `${styles.card} ${styles.bestCard}` : styles.card}>
           <div className={styles.header}>
             <TraderAvatar name={creator?.name ?? '؟'} avatarUrl={creator?.avatarUrl} size={44} />
@@ -300,7 +269,7 @@ export const AdCard = memo(function AdCard({ ad, onTap, reference, best, mine, n
             )}
           </div>
         </div>
-      </_Pressable>
+      </PressableScale>
     </div>
   );
 });
@@ -316,7 +285,7 @@ export const CompactAdCard = memo(function CompactAdCard({ ad, onTap, reference,
       className={ad.isSell ? styles.sideBuy : styles.sideSell}
       style={ad.isNearlyDepleted ? _dimmed : undefined}
     >
-      <_Pressable onTap={onTap}>
+      <PressableScale onTap={onTap} scale={0.97} haptic>
         <div data-testid="app-card" className={`${styles.card} ${styles.compactCard}`}>
           <div className={styles.compactRow}>
             <TraderAvatar name={creator?.name ?? '؟'} avatarUrl={creator?.avatarUrl} size={36} />
@@ -338,7 +307,7 @@ export const CompactAdCard = memo(function CompactAdCard({ ad, onTap, reference,
             </div>
           </div>
         </div>
-      </_Pressable>
+      </PressableScale>
     </div>
   );
 });
