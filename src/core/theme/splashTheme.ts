@@ -1,5 +1,3 @@
-import type { ThemeMode } from './ThemeController';
-
 /**
  * The page's inline splash paints before any script of the bundle has run, so it cannot read the
  * encrypted store. The theme mode (not a secret) is mirrored under this key of the page's own
@@ -7,7 +5,8 @@ import type { ThemeMode } from './ThemeController';
  */
 export const SPLASH_THEME_KEY = 'splash_theme';
 
-export type SplashHint = (mode: ThemeMode) => void;
+/** Told the theme mode's stored name ('light', 'dark' or 'system'). */
+export type SplashHint = (mode: string) => void;
 
 /** Writes the mirror; a page without storage (private mode, quota) keeps a light splash. */
 export function webSplashHint(storage?: Pick<Storage, 'setItem'>): SplashHint {
