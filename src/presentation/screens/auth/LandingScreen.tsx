@@ -1,13 +1,4 @@
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
-import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
-import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
-import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
@@ -27,7 +18,6 @@ import {
 } from '@/core/theme/AppColors';
 import { GlassCard } from '@/core/theme/GlassCard';
 import { fireHaptic, useKitServices } from '@/core/theme/kitServices';
-import { boxShadowCss, softShadow } from '@/core/theme/shadows';
 import { useAppColors } from '@/core/theme/useAppColors';
 import { usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { PriceError, PriceLoaded } from '@/presentation/bloc/price/PriceCubit';
@@ -43,7 +33,21 @@ import { InkButton } from '@/presentation/widgets/prices/InkButton';
 import inkStyles from '@/presentation/widgets/prices/InkButton.module.css';
 import { AppLogo } from './AppLogo';
 import styles from './LandingScreen.module.css';
-import { arrowForwardPath, boltPath, shieldPath, storefrontPath, verifiedUserPath } from './landingGlyphs';
+import {
+  arrowForwardPath,
+  boltPath,
+  flashPath,
+  handshakePath,
+  lockPath,
+  personAddPath,
+  rocketPath,
+  shieldPath,
+  storefrontPath,
+  supportAgentPath,
+  swapPath,
+  verifiedUserPath,
+  walletPath,
+} from './landingGlyphs';
 import { useLandingPoll } from './useLandingPoll';
 
 const _teal = 0xff0d9488;
@@ -246,268 +250,167 @@ const _BrowseMarketCta = function BrowseMarketCta({ onTap }: { onTap: () => void
 };
 
 const _SectionHeader = function SectionHeader({ title, subtitle }: { title: string; subtitle: string }) {
-  const c = useAppColors();
   return (
-    <Box sx={{ mb: '14px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <div className={styles.sectionHeader}>
+      <div className={styles.sectionTitleRow}>
         <_AccentBar />
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 900, color: argbToCss(c.textPrimary) }}>
-          {title}
-        </Box>
-      </Box>
-      <Box sx={{ mt: '4px', ms: '12px', fontSize: 13, color: argbToCss(c.textSecondary) }}>{subtitle}</Box>
-    </Box>
+        <h2 className={styles.sectionTitle}>{title}</h2>
+      </div>
+      <div className={styles.subtitle}>{subtitle}</div>
+    </div>
   );
 };
 
 const _FeatureCard = function FeatureCard({
-  icon: Icon,
+  glyph,
   color,
   title,
   body,
 }: {
-  icon: SvgIconComponent;
+  glyph: string | readonly string[];
   color: number;
   title: string;
   body: string;
 }) {
-  const c = useAppColors();
   return (
-    <Box
-      sx={{
-        backgroundColor: argbToCss(c.surface),
-        borderRadius: '20px',
-        border: `1px solid ${argbToCss(c.border)}`,
-        boxShadow: boxShadowCss(softShadow()),
-        padding: '14px',
-        aspectRatio: '0.92 / 1',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '8px',
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '14px',
-          backgroundColor: cssAlpha(color, 0.14),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+    <div className={styles.featureCard}>
+      <div
+        className={styles.featureIcon}
+        style={{ backgroundColor: cssAlpha(color, 0.14), color: argbToCss(color) }}
       >
-        <Icon sx={{ fontSize: 22, color: argbToCss(color) }} />
-      </Box>
-      <Box sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(c.textPrimary) }}>{title}</Box>
-      <Box sx={{ fontSize: 12, lineHeight: 1.6, color: argbToCss(c.textSecondary) }}>{body}</Box>
-    </Box>
+        <Glyph d={glyph} size={22} />
+      </div>
+      <div className={styles.cardTitle}>{title}</div>
+      <div className={styles.featureBody}>{body}</div>
+    </div>
   );
 };
 
 const _FeaturesSection = function FeaturesSection() {
   return (
-    <Box sx={{ px: '20px' }}>
+    <div className={styles.section}>
       <_SectionHeader title="ما الذي يميز التطبيق؟" subtitle="أدوات واضحة لتداولك اليومي" />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+      <div className={styles.features}>
         <_FeatureCard
-          icon={LockOutlineRounded}
+          glyph={lockPath}
           color={_teal}
           title="حماية الحساب"
           body="توثيق، جلسات آمنة، وتنبيهات تساعدك تتابع العمليات المهمة."
         />
         <_FeatureCard
-          icon={FlashOnRounded}
+          glyph={flashPath}
           color={accentColors.amber}
           title="طلبات واضحة"
           body="كل طلب يوضح المبلغ، السعر، المهلة، والطرف المقابل قبل التأكيد."
         />
         <_FeatureCard
-          icon={HandshakeOutlined}
+          glyph={handshakePath}
           color={accentColors.cyan}
           title="سوق P2P"
           body="تداول مباشرة مع مستخدمين آخرين عبر إعلانات مفصلة وفلترة حسب المنطقة."
         />
         <_FeatureCard
-          icon={SupportAgentRounded}
+          glyph={supportAgentPath}
           color={accentColors.violet}
           title="محافظ متعددة"
           body="استخدم USDT على TRC20 أو BEP20 مع سجل واضح للحركات."
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 };
 
 const _Stat = function Stat({ value, label }: { value: string; label: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Box sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 900, fontVariantNumeric: 'tabular-nums' }}>
-        {value}
-      </Box>
-      <Box sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 12, mt: '2px' }}>{label}</Box>
-    </Box>
+    <div className={styles.stat}>
+      <div className={styles.statValue}>{value}</div>
+      <div className={styles.statLabel}>{label}</div>
+    </div>
   );
 };
 
 const _StatDivider = function StatDivider() {
-  return (
-    <Box aria-hidden sx={{ width: '1px', alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.25)' }} />
-  );
+  return <div aria-hidden className={styles.statDivider} />;
 };
 
 const _StatsBanner = function StatsBanner() {
   return (
-    <Box sx={{ px: '20px' }}>
-      <Box
-        style={{ backgroundImage: 'linear-gradient(to bottom right, #065F46, #0D9488)' }}
-        sx={{ borderRadius: '22px', padding: '18px 8px', display: 'flex', alignItems: 'center' }}
-      >
+    <div className={styles.section}>
+      <div className={styles.stats}>
         <_Stat value="KYC" label="تحقق الهوية" />
         <_StatDivider />
         <_Stat value="P2P" label="سوق محلي" />
         <_StatDivider />
         <_Stat value="2" label="شبكتان" />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 };
 
 const _StepRow = function StepRow({
   number,
-  icon: Icon,
+  glyph,
   title,
   body,
 }: {
   number: number;
-  icon: SvgIconComponent;
+  glyph: string | readonly string[];
   title: string;
   body: string;
 }) {
-  const c = useAppColors();
   return (
-    <Box
-      sx={{
-        backgroundColor: argbToCss(c.surface),
-        borderRadius: '20px',
-        border: `1px solid ${argbToCss(c.border)}`,
-        padding: '14px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-      }}
-    >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <Box
-          style={{ backgroundImage: gradientCss(brandGradient) }}
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '18px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ color: '#FFFFFF', fontSize: 26 }} />
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: -6,
-            insetInlineStart: -6,
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            backgroundColor: argbToCss(accentColors.amber),
-            color: '#FFFFFF',
-            fontSize: 12,
-            fontWeight: 900,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {number}
-        </Box>
-      </Box>
-      <Box>
-        <Box sx={{ fontSize: 15, fontWeight: 800, color: argbToCss(c.textPrimary) }}>{title}</Box>
-        <Box sx={{ fontSize: 13, color: argbToCss(c.textSecondary), mt: '2px' }}>{body}</Box>
-      </Box>
-    </Box>
+    <div className={styles.step}>
+      <div className={styles.stepMark}>
+        <div className={styles.stepIcon} style={{ backgroundImage: _brand }}>
+          <Glyph d={glyph} size={26} />
+        </div>
+        <div className={styles.stepNumber}>{number}</div>
+      </div>
+      <div>
+        <div className={styles.cardTitle}>{title}</div>
+        <div className={styles.stepBody}>{body}</div>
+      </div>
+    </div>
   );
 };
 
 const _HowItWorksSection = function HowItWorksSection() {
   return (
-    <Box sx={{ px: '20px' }}>
+    <div className={styles.section}>
       <_SectionHeader title="كيف تبدأ؟" subtitle="ثلاث خطوات بسيطة" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <_StepRow number={1} icon={PersonAddAlt1Rounded} title="أنشئ حسابك" body="سجل بياناتك وفعل حسابك." />
-        <_StepRow
-          number={2}
-          icon={AccountBalanceWalletRounded}
-          title="أضف رصيدك"
-          body="استلم USDT على الشبكة المناسبة."
-        />
-        <_StepRow number={3} icon={SwapHorizRounded} title="ابدأ التداول" body="اشتري أو بيع عبر سوق P2P." />
-      </Box>
-    </Box>
+      <div className={styles.steps}>
+        <_StepRow number={1} glyph={personAddPath} title="أنشئ حسابك" body="سجل بياناتك وفعل حسابك." />
+        <_StepRow number={2} glyph={walletPath} title="أضف رصيدك" body="استلم USDT على الشبكة المناسبة." />
+        <_StepRow number={3} glyph={swapPath} title="ابدأ التداول" body="اشتري أو بيع عبر سوق P2P." />
+      </div>
+    </div>
   );
 };
 
 const _CtaSection = function CtaSection({ onRegister }: { onRegister: () => void }) {
   return (
-    <Box sx={{ px: '20px' }}>
-      <Box
-        style={{ backgroundImage: gradientCss(heroGradient) }}
-        sx={{
-          borderRadius: '24px',
-          padding: '24px 20px',
-          textAlign: 'center',
-          boxShadow: '0 12px 32px rgba(13,148,136,0.35)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <Box
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '18px',
-            backgroundColor: 'rgba(255,255,255,0.14)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <RocketLaunchRounded sx={{ color: '#FFFFFF', fontSize: 28 }} />
-        </Box>
-        <Box component="h2" sx={{ m: '12px 0 6px', color: '#FFFFFF', fontSize: 20, fontWeight: 900 }}>
-          جاهز للبدء؟
-        </Box>
-        <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 13, lineHeight: 1.7, mb: '18px' }}>
-          أنشئ حسابك وابدأ بمتابعة الأسعار وسوق P2P من مكان واحد.
-        </Box>
-        <Box sx={{ width: '100%' }}>
+    <div className={styles.section}>
+      <div className={styles.cta} style={{ backgroundImage: _heroBackground }}>
+        <div className={styles.ctaIcon}>
+          <Glyph d={rocketPath} size={28} />
+        </div>
+        <h2 className={styles.ctaTitle}>جاهز للبدء؟</h2>
+        <div className={styles.ctaBody}>أنشئ حسابك وابدأ بمتابعة الأسعار وسوق P2P من مكان واحد.</div>
+        <div className={styles.ctaButton}>
           <_RegisterButton onTap={onRegister} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 };
 
 const _Footer = function Footer() {
-  const c = useAppColors();
   return (
-    <Box sx={{ px: '20px', textAlign: 'center', color: argbToCss(c.textSecondary) }}>
-      <Box sx={{ height: '1px', backgroundColor: argbToCss(c.border), mb: '16px' }} />
-      <Box sx={{ fontSize: 12 }}>© فالمورا. جميع الحقوق محفوظة.</Box>
-      <Box sx={{ fontSize: 11, mt: '4px', opacity: 0.85 }}>خدمة مصمّمة للتداول المحلي في سوريا</Box>
-    </Box>
+    <div className={styles.footer}>
+      <div className={styles.footerRule} />
+      <div className={styles.footerLine}>© فالمورا. جميع الحقوق محفوظة.</div>
+      <div className={styles.footerNote}>خدمة مصمّمة للتداول المحلي في سوريا</div>
+    </div>
   );
 };
 
