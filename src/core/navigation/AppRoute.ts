@@ -42,6 +42,8 @@ export interface SheetRouteOptions extends RouteOptions {
   sizes?: SheetSizes;
   /** Spoken name of the sheet. */
   label?: string;
+  /** Radius of the surface's top corners. Default 28. */
+  topRadius?: number;
 }
 
 export interface DialogRouteOptions extends RouteOptions {

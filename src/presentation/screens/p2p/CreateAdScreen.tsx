@@ -426,6 +426,8 @@ export function CreateAdScreen({ services = sl }: CreateAdScreenProps = {}) {
             display: 'flex',
             flexDirection: 'column',
             gap: '14px',
+            // The form scrolls; its cards and the publish button keep their own heights.
+            '& > *': { flexShrink: 0 },
           }}
         >
           <Card>

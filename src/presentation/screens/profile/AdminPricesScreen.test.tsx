@@ -65,6 +65,10 @@ describe('AdminPricesScreen', () => {
     const sheet = await openRow('LAT');
     expect(within(sheet).getByLabelText('سعر الشراء')).toHaveValue('14470.00');
     expect(within(sheet).getByLabelText('حدّ الانحراف % (اختياري)')).toHaveValue('2.50');
+    expect(sheet.closest('[role="dialog"]')).toHaveStyle({
+      borderTopLeftRadius: '20px',
+      borderTopRightRadius: '20px',
+    });
     await setField(sheet, 'سعر الشراء', '15000');
     await setField(sheet, 'سعر البيع', '15120.5');
     await setField(sheet, 'حدّ الانحراف % (اختياري)', '12.5');

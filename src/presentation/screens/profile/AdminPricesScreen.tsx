@@ -102,7 +102,13 @@ export function AdminPricesScreen() {
           onSubmit={(buy, sell, band) => _publishGov(code, band, buy, sell, route)}
         />
       ),
-      { name: 'admin-price-edit', scrollControlled: true, showDragHandle: true, label: nameAr },
+      {
+        name: 'admin-price-edit',
+        scrollControlled: true,
+        showDragHandle: true,
+        label: nameAr,
+        topRadius: 20,
+      },
     );
     void navigator.push(route);
   };

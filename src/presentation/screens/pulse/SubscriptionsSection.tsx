@@ -30,7 +30,10 @@ const _TestNotificationButton = function TestNotificationButton() {
         showPlainSnack(T.testSnack);
       }}
       sx={{
-        mt: '8px',
+        // A 40 px tall tap over the 15 px link; the margins keep the line where it was drawn.
+        minHeight: 40,
+        mt: '-4.5px',
+        mb: '-12.5px',
         gap: '6px',
         color: argbToCss(c.primary),
         fontSize: 12.5,
