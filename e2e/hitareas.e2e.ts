@@ -33,11 +33,11 @@ async function openLanding(page: Page): Promise<void> {
   await expect(page.getByTestId('landing-prices').getByTestId('city-card').first()).toBeVisible();
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, email = 'lina@valmora.dev'): Promise<void> {
   await openLanding(page);
   await page.getByTestId('landing-screen').getByRole('button', { name: 'دخول', exact: true }).click();
   const form = page.getByTestId('login-screen');
-  await form.getByLabel('البريد الإلكتروني').fill('lina@valmora.dev');
+  await form.getByLabel('البريد الإلكتروني').fill(email);
   await form
     .getByLabel('كلمة المرور', { exact: true })
     .fill(process.env.DEV_USER_PASSWORD || 'valmora-trader-dev');
@@ -65,6 +65,27 @@ const screens = {
   'market tab': async (page: Page) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'P2P' }).click();
+  },
+  'price alerts': async (page: Page) => {
+    await signIn(page, 'ahmad@valmora.dev');
+    await dashboardBoard(page).getByRole('button', { name: 'تنبيه سعر' }).first().click();
+    await expect(
+      page
+        .getByTestId('price-alert-sheet')
+        .getByTestId(/^alert-\d+$/)
+        .first(),
+    ).toBeVisible();
+    await page.waitForTimeout(400);
+  },
+  'order detail': async (page: Page) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'طلباتي', exact: true }).click();
+    await page.getByTestId('home-tab-4').getByTestId('order-card').first().click();
+    await expect(page.getByRole('button', { name: /^نسخ / }).first()).toBeVisible();
+  },
+  'pulse tab': async (page: Page) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'نبض السوق' }).click();
   },
 } satisfies Record<string, (page: Page) => Promise<void>>;
 
@@ -116,6 +137,17 @@ const controls: readonly [ScreenName, (page: Page) => Locator, string][] = [
     'board grid switch',
   ],
   ['market tab', (p) => p.getByTestId('region-chip'), 'region chip'],
+  [
+    'price alerts',
+    (p) => p.getByTestId('price-alert-sheet').getByRole('button', { name: 'حذف' }).first(),
+    'alert delete',
+  ],
+  ['order detail', (p) => p.getByRole('button', { name: /^نسخ / }).first(), 'copy'],
+  [
+    'pulse tab',
+    (p) => p.getByTestId('home-tab-2').getByRole('button', { name: /جرّب إشعاراً الآن/ }),
+    'test link',
+  ],
 ];
 
 /**

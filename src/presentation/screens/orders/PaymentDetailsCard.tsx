@@ -164,7 +164,13 @@ function DetailRow({
       </Box>
       {copyable && (
         <Tooltip title="نسخ">
-          <IconButton size="small" aria-label={'نسخ ' + label} onClick={() => void copy()}>
+          <IconButton
+            size="small"
+            aria-label={'نسخ ' + label}
+            onClick={() => void copy()}
+            // a 40 px square tap (the round button would miss its corners) over the 30 px drawing, in the same place
+            sx={{ p: '10px', m: '-5px', '&::after': { content: '""', position: 'absolute', inset: 0 } }}
+          >
             <ContentCopyRounded fontSize="small" />
           </IconButton>
         </Tooltip>

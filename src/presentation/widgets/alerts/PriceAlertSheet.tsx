@@ -456,7 +456,13 @@ const _AlertTile = function AlertTile({
               {_subtitle(a)}
             </Box>
           </Box>
-          <IconButton aria-label="حذف" size="small" onClick={() => void onDelete()}>
+          <IconButton
+            aria-label="حذف"
+            size="small"
+            onClick={() => void onDelete()}
+            // a 40 px square tap (the round button would miss its corners) over the 28 px drawing, in the same place
+            sx={{ p: '11px', m: '-6px', '&::after': { content: '""', position: 'absolute', inset: 0 } }}
+          >
             <CloseRounded sx={{ fontSize: 18 }} />
           </IconButton>
         </Box>
