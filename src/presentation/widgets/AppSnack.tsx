@@ -149,7 +149,11 @@ export function AppSnackHost() {
         '@keyframes appSnackIn': { from: { opacity: 0 }, to: { opacity: 1 } },
       }}
     >
-      {entry.tone ? <KitSnackCard entry={entry} /> : <SnackbarContent message={<LtrRuns text={entry.message} />} />}
+      {entry.tone ? (
+        <KitSnackCard entry={entry} />
+      ) : (
+        <SnackbarContent message={<LtrRuns text={entry.message} />} />
+      )}
     </Box>
   );
 }
