@@ -6,7 +6,7 @@ import { Instant } from '@/core/utils/instant';
 import { RegionPrice, type PriceModel } from '@/data/models/PriceModel';
 import { HomeTabControllerProvider } from '@/presentation/screens/home/HomeTabController';
 import { renderNavigatorWithKit } from '@/presentation/widgets/kitTestUtils';
-import { priceDoc, region, renderScreen } from './boardTestkit';
+import { flush, priceDoc, region, renderScreen } from './boardTestkit';
 import { effectiveRegions } from './effectiveRegions';
 import { govGradient } from './govGradient';
 import { pickAndSaveHomeRegion } from './pickAndSaveHomeRegion';
@@ -297,5 +297,19 @@ describe('PricesBoardSection', () => {
     fireEvent.click(screen.getByRole('button', { name: 'عرض قائمة' }));
     expect(drawn().flatMap(styledAtRunTime)).toEqual([]);
     expect(styledAtRunTime(screen.getByTestId('price-list'))).toEqual([]);
+  });
+
+  it('a long press on a header button shows its label as a tooltip once the tooltip code has loaded', async () => {
+    const kit = board(() => Promise.resolve(priceDoc({ regions: [region(1, 'DAM', 'دمشق')] })));
+    await act(() => kit.holders.price.fetchPrices());
+    await act(() => import('@mui/material/Tooltip'));
+    await flush();
+    // the button is drawn afresh inside the tooltip once its code is there
+    const share = screen.getByRole('button', { name: 'مشاركة لوحة الأسعار' });
+    await act(async () => {
+      fireEvent.touchStart(share);
+      await new Promise((r) => setTimeout(r, 650));
+    });
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('مشاركة لوحة الأسعار');
   });
 });
