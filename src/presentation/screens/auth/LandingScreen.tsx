@@ -69,6 +69,7 @@ const _PillButton = function PillButton({ label, onTap }: { label: string; onTap
   );
 };
 
+/** The kit's gradient button as a plain one: the same face, press scale and light haptic, no ink. */
 const _RegisterButton = function RegisterButton({ onTap }: { onTap: () => void }) {
   const services = useKitServices();
   const [pressed, setPressed] = useState(false);
