@@ -17,8 +17,10 @@ describe('splitLtrRuns', () => {
       'ApiException(INVALID_CREDENTIALS @ 401): بيانات الدخول غير صحيحة',
       ['ApiException(INVALID_CREDENTIALS @ 401)'],
     ],
-    // A bracket whose partner is outside the run stays with the sentence.
-    ['المدة (15 دقيقة)', ['15']],
+    // A bracket whose partner is outside the run stays with the sentence; a bare figure needs no isolate.
+    ['المدة (15 دقيقة)', []],
+    ['وصف النزاع لازم يكون 10 أحرف عالأقل.', []],
+    ['الرصيد 1,500.25 بالمحفظة', []],
     ['حدود 10 – 500 USDT للطلب', ['10 – 500 USDT']],
     ['ل.س / USDT', ['USDT']],
     // Parts joined by a separator read in the sentence's order, each left to right.

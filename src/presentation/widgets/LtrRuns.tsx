@@ -8,6 +8,7 @@ const _arabic = /[\u0600-\u065F\u066D-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uF
 const _lead = /[0-9\u0660-\u0669\u06F0-\u06F9A-Za-z#±≥≤+\-−@$]/;
 const _tail = /[0-9\u0660-\u0669\u06F0-\u06F9A-Za-z%٪]/;
 const _core = /[0-9\u0660-\u0669\u06F0-\u06F9A-Za-z]/;
+const _needsIsolate = /[A-Za-z#±≥≤+\-−@$%٪()]/;
 
 export type TextPiece = { text: string; ltr: boolean };
 
@@ -26,7 +27,10 @@ function _trimmedRun(segment: string): [number, number] | null {
     }
     break;
   }
-  if (end <= start || !_core.test(segment.slice(start, end))) return null;
+  const run = segment.slice(start, end);
+  if (end <= start || !_core.test(run)) return null;
+  // a bare figure ("10", "1,500.25") already reads as written between Arabic words
+  if (!_needsIsolate.test(run)) return null;
   return [start, end];
 }
 

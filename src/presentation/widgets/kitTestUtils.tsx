@@ -1,5 +1,5 @@
 // Test-only helpers: the kit inside its theme, with recorded haptics and a switchable reduced-motion flag.
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
@@ -41,4 +41,9 @@ export function renderNavigatorWithKit() {
   const back = new MemoryBackButton();
   const view = renderWithKit(<AppNavigatorView navigator={navigator} backButton={back} />);
   return { ...view, navigator, back };
+}
+
+/** The messages of the snacks on screen, each whole (their Latin runs sit in their own elements). */
+export function snackTexts(): string[] {
+  return screen.queryAllByTestId('app-snack').map((s) => s.textContent ?? '');
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/ApiException';
+import { snackTexts } from '@/presentation/widgets/kitTestUtils';
 import { decodeJson, type JsonObject } from '@/data/models/json';
 import { UserModel } from '@/data/models/UserModel';
 import { flush, renderScreen } from '@/presentation/widgets/prices/boardTestkit';
@@ -135,9 +136,7 @@ describe('RegisterScreen', () => {
     expect(submit).toBeDisabled();
     act(() => fail(refused));
     await flush();
-    expect(
-      screen.getByText(`ApiException(INVALID_CREDENTIALS @ 401): بيانات الدخول غير صحيحة.`),
-    ).toBeInTheDocument();
+    expect(snackTexts()).toContain('ApiException(INVALID_CREDENTIALS @ 401): بيانات الدخول غير صحيحة.');
     expect(screen.getByLabelText('الاسم الكامل')).toHaveValue('رنا');
     expect(screen.getByRole('button', { name: 'إنشاء الحساب' })).toBeEnabled();
   });

@@ -8,7 +8,7 @@ import { ApiService } from '@/core/network/ApiService';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
 import { AppHolders, AppHoldersProvider } from '@/presentation/bloc/AppHolders';
-import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
+import { renderWithKit, snackTexts } from '@/presentation/widgets/kitTestUtils';
 import { AdDetailScreen } from './AdDetailScreen';
 
 const backend = backendForFile();
@@ -98,9 +98,11 @@ describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
     expect(within(sheet).getByText('تأكيد الشراء')).toBeInTheDocument();
     expect(within(sheet).getByText('60.5 USDT')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'تأكيد ومتابعة' }));
-    expect(
-      await screen.findByText(/^انفتح الطلب .+، وانحجز الـ USDT بالضمان \(Escrow\)\.$/),
-    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(snackTexts()).toContainEqual(
+        expect.stringMatching(/^انفتح الطلب .+، وانحجز الـ USDT بالضمان \(Escrow\)\.$/),
+      ),
+    );
     await waitFor(() => expect(navigator.top.config.options.name).toBe('order-detail'));
     expect(await orderBodies(1)).toEqual([{ amount: '60.50', payment_method: 'sham_cash' }]);
     // Back leads to the market, not to the ad.

@@ -11,7 +11,7 @@ import { MemorySecureStore } from '@/core/platform/secureStore/memory';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { AppHolders, AppHoldersProvider } from '@/presentation/bloc/AppHolders';
 import { PriceLoaded } from '@/presentation/bloc/price/PriceState';
-import { renderWithKit } from '@/presentation/widgets/kitTestUtils';
+import { renderWithKit, snackTexts } from '@/presentation/widgets/kitTestUtils';
 import { CreateAdScreen } from './CreateAdScreen';
 
 const backend = backendForFile();
@@ -256,7 +256,7 @@ describe('CreateAdScreen publishing', { timeout: 15_000 }, () => {
       },
       payment_window_minutes: 15,
     });
-    expect(screen.getByText(/^اننشر إعلانك \(#\d+\)! صار ظاهر بالسوق\.$/)).toBeInTheDocument();
+    expect(snackTexts()).toContainEqual(expect.stringMatching(/^اننشر إعلانك \(#\d+\)! صار ظاهر بالسوق\.$/));
   });
 
   it('figures typed on an Arabic keyboard, and a price ending in a point, publish in ASCII', async () => {
@@ -297,7 +297,7 @@ describe('CreateAdScreen publishing', { timeout: 15_000 }, () => {
     await open({ viewer: 'omar' });
     await fillSellAd();
     await user.click(within(await preview()).getByRole('button', { name: 'نشر الإعلان' }));
-    expect(await screen.findByText('لازم توثّق هويّتك (KYC) قبل ما تنشر إعلانات.')).toBeInTheDocument();
+    await waitFor(() => expect(snackTexts()).toContain('لازم توثّق هويّتك (KYC) قبل ما تنشر إعلانات.'));
   });
 
   it('INSUFFICIENT_BALANCE without details shows both amounts as "?"', async () => {
@@ -310,7 +310,7 @@ describe('CreateAdScreen publishing', { timeout: 15_000 }, () => {
     );
     await fillSellAd();
     await user.click(within(await preview()).getByRole('button', { name: 'نشر الإعلان' }));
-    expect(await screen.findByText('رصيدك ما بيكفّي: بدّك ? USDT والمتاح عندك ?.')).toBeInTheDocument();
+    await waitFor(() => expect(snackTexts()).toContain('رصيدك ما بيكفّي: بدّك ? USDT والمتاح عندك ?.'));
     expect(publishButton()).toBeEnabled();
   });
 });
