@@ -10,7 +10,9 @@ import { ApiService } from '@/core/network/ApiService';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { bindNavigatorKey, navigatorKey } from '@/core/navigation/navigatorKey';
 import { pageRoute } from '@/core/navigation/routes';
+import { setPlatform } from '@/core/platform';
 import { MemorySecureStore } from '@/core/platform/secureStore/memory';
+import { createWebPlatform } from '@/core/platform/webPlatform';
 import { AppPrefs } from '@/core/storage/AppPrefs';
 import { TokenStorage } from '@/core/storage/TokenStorage';
 import { AppThemeProvider } from '@/core/theme/AppThemeProvider';
@@ -20,6 +22,8 @@ import { AppSnackHost } from '@/presentation/widgets/AppSnack';
 
 const params = new URLSearchParams(location.search);
 const store = new MemorySecureStore(params.get('compact') === '1' ? { compact_market: '1' } : {});
+// an order opened from the market listens to the page's lifecycle
+setPlatform({ ...createWebPlatform(), secureStore: store });
 sl.register(AppPrefs, () => new AppPrefs(store));
 sl.register(TokenStorage, () => new TokenStorage(store));
 sl.register(ApiService, () => new ApiService(false, sl.get(TokenStorage)));
