@@ -122,3 +122,15 @@ test('with every answer held 3 s the home shows a placeholder balance, not zero,
   await expect(page.getByTestId('balance-placeholder')).toHaveCount(0, { timeout: 10_000 });
   await expect(amount).toHaveAttribute('aria-label', /الرصيد المتاح 10,334 دولار/);
 });
+
+test('the market tab scrolls its last ad clear of the bottom bar', async ({ page }) => {
+  await signIn(page, 'ahmad@valmora.dev');
+  await page.getByRole('tab', { name: 'P2P' }).click();
+  const market = page.getByTestId('home-tab-3');
+  const cards = market.getByTestId('ad-card');
+  await expect(cards.first()).toBeVisible();
+  await wheelToEnd(page, cards.first());
+  const more = market.getByRole('button', { name: 'تحميل المزيد' });
+  await expectAboveBar(page, (await more.count()) > 0 ? more : cards.last());
+  await shot(page, 'scroll-market-end');
+});

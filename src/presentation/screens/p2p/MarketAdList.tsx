@@ -7,6 +7,7 @@ import { Instant } from '@/core/utils/instant';
 import type { P2PAdModel } from '@/data/models/P2PAdModel';
 import { type AuthState } from '@/presentation/bloc/auth/AuthState';
 import { P2PAdLoaded } from '@/presentation/bloc/p2p/P2PAdCubit';
+import { useHomeBarSpace } from '@/presentation/screens/home/HomeTabController';
 import { type PriceState } from '@/presentation/bloc/price/PriceState';
 import { LiveDot } from '@/presentation/widgets/LiveDot';
 import { StaggeredFadeIn } from '@/presentation/widgets/StaggeredFadeIn';
@@ -68,6 +69,7 @@ export const MarketAdList = function MarketAdList({
   onReload: () => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const barSpace = useHomeBarSpace();
   const { ads } = state;
   // Once per list, not once per card.
   const bestId = useMemo(() => bestPricedAdId(ads), [ads]);
@@ -195,7 +197,8 @@ export const MarketAdList = function MarketAdList({
           )}
         </div>
       )}
-      <div style={{ height: embedded ? 16 : 88 }} />
+      {/* room under the last card: the shell's floating bar, or the create button on a page of its own */}
+      <div style={{ height: embedded ? Math.max(16, barSpace) : 88 }} />
     </div>
   );
 };

@@ -24,6 +24,7 @@ import { AdCardSkeletonList } from '@/presentation/widgets/p2p/adCards';
 import { bestPriceForSide } from '@/presentation/widgets/p2p/marketAdValues';
 import { openFilterSheet } from '@/presentation/widgets/p2p/marketFilters';
 import { QuickCalc } from '@/presentation/widgets/p2p/QuickCalc';
+import { useHomeBarSpace } from '@/presentation/screens/home/HomeTabController';
 import { MarketFilterBar } from './MarketFilterBar';
 import { MarketHeader } from './MarketHeader';
 import { type MarketFields, activeFilterCount, allGovernorates, hasActiveFilters } from './marketFields';
@@ -48,6 +49,7 @@ export function P2PMarketScreen({ initialSide, embedded = false, services = sl }
   const c = useAppColors();
   const navigator = useNavigator();
   const alive = useRouteAlive();
+  const barSpace = useHomeBarSpace();
   const adCubit = useP2PAdCubit();
   const priceCubit = usePriceCubit();
   const authCubit = useAuthCubit();
@@ -271,7 +273,7 @@ export function P2PMarketScreen({ initialSide, embedded = false, services = sl }
             onReload={reload}
           />
         ) : adState instanceof P2PAdLoaded ? (
-          <Box sx={{ overflowY: 'auto', pb: embedded ? 0 : '88px' }}>
+          <Box sx={{ overflowY: 'auto', pb: embedded ? `${barSpace}px` : '88px' }}>
             {hasActiveFilters(fields) ? (
               <AppEmptyState
                 icon={FilterAltOffRounded}
