@@ -83,6 +83,22 @@ const screens = {
     await page.getByTestId('home-tab-4').getByTestId('order-card').first().click();
     await expect(page.getByRole('button', { name: /^نسخ / }).first()).toBeVisible();
   },
+  'movement detail': async (page: Page) => {
+    await signIn(page, 'ahmad@valmora.dev');
+    await page.getByRole('button', { name: 'المحفظة', exact: true }).click();
+    const cards = page.locator('[data-testid="txn-card"]:visible');
+    await expect(cards.first()).toBeVisible();
+    // the first movement that went over the chain carries a hash to copy
+    for (let i = 0; i < (await cards.count()); i++) {
+      await cards.nth(i).click();
+      const detail = page.getByTestId('txn-detail');
+      await expect(detail).toBeVisible();
+      if ((await detail.getByTestId('tx-hash').count()) > 0) return;
+      await page.keyboard.press('Escape');
+      await expect(detail).toHaveCount(0);
+    }
+    throw new Error('no movement with a hash');
+  },
   'pulse tab': async (page: Page) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'نبض السوق' }).click();
@@ -143,6 +159,7 @@ const controls: readonly [ScreenName, (page: Page) => Locator, string][] = [
     'alert delete',
   ],
   ['order detail', (p) => p.getByRole('button', { name: /^نسخ / }).first(), 'copy'],
+  ['movement detail', (p) => p.getByTestId('tx-hash'), 'hash copy'],
   [
     'pulse tab',
     (p) => p.getByTestId('home-tab-2').getByRole('button', { name: /جرّب إشعاراً الآن/ }),

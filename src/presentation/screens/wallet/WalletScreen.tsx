@@ -658,6 +658,11 @@ const _TxnDetailSheet = function TxnDetailSheet({
           alignItems: 'center',
           gap: '6px',
           cursor: 'pointer',
+          // a 40 px tap around the drawn line, without moving the row
+          minHeight: 40,
+          my: '-12px',
+          px: '4px',
+          mx: '-4px',
         }}
       >
         {shortenMiddle(hash, 20, 10, 8)}
