@@ -130,16 +130,19 @@ describe('LandingScreen', () => {
     expect(screen.getAllByTestId('city-row').map((r) => r.getAttribute('data-code'))).toEqual(['DAM', 'ALP']);
   });
 
-  it('a failed fetch shows the message and "تحديث", which fetches visibly again', async () => {
+  it('a failed fetch shows the message and "تحديث", which fetches visibly again; meanwhile nothing says live', async () => {
     let fail = true;
     open(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(priceDoc())));
+    const board = () => screen.getByTestId('landing-prices');
     await flush();
     expect(screen.getByTestId('landing-price-error')).toHaveTextContent('صار خطأ: Error: down');
+    expect(board()).not.toHaveTextContent('مباشر');
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'تحديث' }));
     expect(screen.getByRole('progressbar', { name: 'جارٍ تحميل الأسعار' })).toBeInTheDocument();
     await flush();
     expect(screen.getAllByTestId('city-card')).toHaveLength(2);
+    expect(board()).toHaveTextContent('مباشر');
   });
 
   it.each([

@@ -208,7 +208,8 @@ const _LivePricesSection = function LivePricesSection() {
         ) : (
           <PriceBoardIconBtn glyph={gridViewPath} tooltip="عرض شبكة" onTap={() => setGrid(true)} />
         )}
-        <_LiveDot />
+        {/* a board that failed to load does not say it is live */}
+        {!(state instanceof PriceError) && <_LiveDot />}
       </div>
       {body}
     </div>
