@@ -1,28 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, shot } from './helpers';
+import { resetBackend, shot, writeTheme } from './helpers';
 
 // The accessibility engine's WCAG 2.1 A and AA rules on every main screen, in both themes. Colour
 // contrast is left out: the small texts keep their brand colours (teal on white, white on the dark
 // green, the green on its pale fill), which fall under 4.5:1 by design.
-
-type Theme = 'light' | 'dark';
-
-async function writeTheme(page: Page, mode: Theme): Promise<void> {
-  await page.goto('/e2e/harness/store.html');
-  await page.waitForFunction(
-    () => (window as unknown as { storeHarness?: unknown }).storeHarness !== undefined,
-  );
-  await page.evaluate(
-    (m) =>
-      (
-        window as unknown as { storeHarness: { store: () => { write(k: string, v: string): Promise<void> } } }
-      ).storeHarness
-        .store()
-        .write('theme_mode', m),
-    mode,
-  );
-}
 
 /** The engine's findings on the page as shown, one line per rule and element. */
 async function violations(page: Page): Promise<string[]> {

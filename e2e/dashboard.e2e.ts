@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, shot } from './helpers';
+import { resetBackend, shot, writeTheme } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -21,22 +21,6 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.move(x + dx / 2, y, { steps: 4 });
   await page.mouse.move(x + dx, y, { steps: 4 });
   await page.mouse.up();
-}
-
-async function writeTheme(page: Page, mode: 'dark' | 'light'): Promise<void> {
-  await page.goto('/e2e/harness/store.html');
-  await page.waitForFunction(
-    () => (window as unknown as { storeHarness?: unknown }).storeHarness !== undefined,
-  );
-  await page.evaluate(
-    (m) =>
-      (
-        window as unknown as { storeHarness: { store: () => { write(k: string, v: string): Promise<void> } } }
-      ).storeHarness
-        .store()
-        .write('theme_mode', m),
-    mode,
-  );
 }
 
 async function signInAsLina(page: Page): Promise<void> {

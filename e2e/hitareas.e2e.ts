@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, shot } from './helpers';
+import { resetBackend, shot, writeTheme } from './helpers';
 
 // Every small control must take a tap over at least 40 × 40 px, wherever its drawing is smaller,
 // and that whole square must really reach the control (not be clipped or covered by a neighbour).
@@ -8,24 +8,6 @@ const MIN = 40;
 
 // every control of a screen is reported, not only the first that fails
 const softExpect = expect.configure({ soft: true });
-
-type Theme = 'light' | 'dark';
-
-async function writeTheme(page: Page, mode: Theme): Promise<void> {
-  await page.goto('/e2e/harness/store.html');
-  await page.waitForFunction(
-    () => (window as unknown as { storeHarness?: unknown }).storeHarness !== undefined,
-  );
-  await page.evaluate(
-    (m) =>
-      (
-        window as unknown as { storeHarness: { store: () => { write(k: string, v: string): Promise<void> } } }
-      ).storeHarness
-        .store()
-        .write('theme_mode', m),
-    mode,
-  );
-}
 
 async function openLanding(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,27 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, shot } from './helpers';
+import { resetBackend, shot, signInFromStart } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
 });
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'تخطّي' }).click();
-  await page.getByTestId('landing-screen').getByRole('button', { name: 'دخول', exact: true }).click();
-  const form = page.getByTestId('login-screen');
-  await form.getByLabel('البريد الإلكتروني').fill(email);
-  await form
-    .getByLabel('كلمة المرور', { exact: true })
-    .fill(process.env.DEV_USER_PASSWORD || 'valmora-trader-dev');
-  await form.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
-
 test('the bottom bar: a whole label at 8.5 px under the selected tab, icons that cross-fade, a named centre button', async ({
   page,
 }) => {
-  await signIn(page, 'ahmad@valmora.dev');
+  await signInFromStart(page, 'ahmad@valmora.dev');
   await expect(page.getByRole('button', { name: 'إنشاء إعلان' })).toBeVisible();
 
   const pulse = page.getByRole('tab', { name: 'نبض السوق' });
@@ -69,7 +56,7 @@ test('a long balance shrinks to fit the wallet hero and the home balance card, a
   page,
 }) => {
   await hugeBalances(page);
-  await signIn(page, 'ahmad@valmora.dev');
+  await signInFromStart(page, 'ahmad@valmora.dev');
 
   for (const [card, line] of [
     ['balance-card', 'balance-amount'],
@@ -90,7 +77,9 @@ test('a long balance shrinks to fit the wallet hero and the home balance card, a
     expect(drawn.left).toBeGreaterThanOrEqual(box.x);
     expect(drawn.right).toBeLessThanOrEqual(box.x + box.width);
     // the home sums both wallets
-    await expect(amount).toContainText(card === 'wallet-hero' ? '987,654,321,098.12' : '1,975,308,642,196.24');
+    await expect(amount).toContainText(
+      card === 'wallet-hero' ? '987,654,321,098.12' : '1,975,308,642,196.24',
+    );
   }
 
   const hero = page.locator('[data-testid="wallet-hero"]:visible').first();

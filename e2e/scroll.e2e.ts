@@ -1,22 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND, resetBackend, shot } from './helpers';
+import { BACKEND, resetBackend, shot, signInFromStart } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'تخطّي' }).click();
-  await page.getByTestId('landing-screen').getByRole('button', { name: 'دخول', exact: true }).click();
-  const form = page.getByTestId('login-screen');
-  await form.getByLabel('البريد الإلكتروني').fill(email);
-  await form
-    .getByLabel('كلمة المرور', { exact: true })
-    .fill(process.env.DEV_USER_PASSWORD || 'valmora-trader-dev');
-  await form.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 /** The top of the floating bar's drawing (the create button stands above it, at the centre only). */
 async function barTop(page: Page): Promise<number> {
@@ -44,7 +31,7 @@ async function expectAboveBar(page: Page, last: Locator): Promise<void> {
 test('the wheel takes the wallet tab and my orders to their last row, clear of the bottom bar', async ({
   page,
 }) => {
-  await signIn(page, 'ahmad@valmora.dev');
+  await signInFromStart(page, 'ahmad@valmora.dev');
 
   await page.getByRole('button', { name: 'المحفظة', exact: true }).click();
   const wallet = page.getByTestId('home-tab-1');
@@ -67,7 +54,7 @@ test('the wheel takes the wallet tab and my orders to their last row, clear of t
 });
 
 test('the keyboard scrolls the wallet tab too', async ({ page }) => {
-  await signIn(page, 'ahmad@valmora.dev');
+  await signInFromStart(page, 'ahmad@valmora.dev');
   await page.getByRole('button', { name: 'المحفظة', exact: true }).click();
   const wallet = page.getByTestId('home-tab-1');
   const rows = wallet.locator('[data-testid="txn-card"]:visible');
@@ -102,7 +89,7 @@ async function holdEveryAnswer(ms: number): Promise<void> {
 test('with every answer held 3 s the home shows a placeholder balance, not zero, then the balance', async ({
   page,
 }) => {
-  await signIn(page, 'ahmad@valmora.dev');
+  await signInFromStart(page, 'ahmad@valmora.dev');
   // the home's own loads have all been asked for once
   await expect(page.getByTestId('balance-amount')).toHaveAttribute('aria-label', /\d/);
   await page.waitForTimeout(500);
@@ -124,7 +111,7 @@ test('with every answer held 3 s the home shows a placeholder balance, not zero,
 });
 
 test('the market tab scrolls its last ad clear of the bottom bar', async ({ page }) => {
-  await signIn(page, 'ahmad@valmora.dev');
+  await signInFromStart(page, 'ahmad@valmora.dev');
   await page.getByRole('tab', { name: 'P2P' }).click();
   const market = page.getByTestId('home-tab-3');
   const cards = market.getByTestId('ad-card');
