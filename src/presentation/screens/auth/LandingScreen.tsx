@@ -28,7 +28,7 @@ import { AfterFirstPaint } from '@/presentation/widgets/AfterFirstPaint';
 import { PriceListView } from '@/presentation/widgets/prices/PriceListView';
 import { showShareAllPricesSheet } from '@/presentation/widgets/prices/showShareSheets';
 import { gridViewPath, listViewPath, shareBoardPath } from '@/presentation/widgets/prices/boardGlyphs';
-import { Glyph } from '@/presentation/widgets/prices/Glyph';
+import { Glyph } from '@/presentation/widgets/Glyph';
 import { InkButton } from '@/presentation/widgets/prices/InkButton';
 import inkStyles from '@/presentation/widgets/prices/InkButton.module.css';
 import { AppLogo } from './AppLogo';

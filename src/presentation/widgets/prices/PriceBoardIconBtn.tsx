@@ -1,6 +1,6 @@
 import Tooltip from '@/presentation/widgets/LazyTooltip';
 import styles from './board.module.css';
-import { Glyph } from './Glyph';
+import { Glyph } from '@/presentation/widgets/Glyph';
 import { InkButton } from './InkButton';
 
 const _hit = 40;

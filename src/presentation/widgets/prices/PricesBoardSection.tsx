@@ -12,7 +12,7 @@ import { LiveBadge } from '@/presentation/widgets/LiveBadge';
 import styles from './board.module.css';
 import { bellActivePath, errorPath, gridViewPath, listViewPath, shareBoardPath } from './boardGlyphs';
 import { effectiveRegions } from './effectiveRegions';
-import { Glyph } from './Glyph';
+import { Glyph } from '@/presentation/widgets/Glyph';
 import { InkButton } from './InkButton';
 import { PriceBoardIconBtn } from './PriceBoardIconBtn';
 import { PriceGrid } from './PriceGrid';

@@ -4,7 +4,7 @@ import type { RegionPrice } from '@/data/models/PriceModel';
 import { showPriceAlertSheet } from '@/presentation/widgets/alerts/showPriceAlertSheet';
 import styles from './board.module.css';
 import { bellPath, sharePath } from './boardGlyphs';
-import { Glyph } from './Glyph';
+import { Glyph } from '@/presentation/widgets/Glyph';
 import { InkButton } from './InkButton';
 import { showSharePriceSheet } from './showShareSheets';
 
