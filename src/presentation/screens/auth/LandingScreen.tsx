@@ -29,8 +29,8 @@ import { PriceListView } from '@/presentation/widgets/prices/PriceListView';
 import { showShareAllPricesSheet } from '@/presentation/widgets/prices/showShareSheets';
 import { gridViewPath, listViewPath, shareBoardPath } from '@/presentation/widgets/prices/boardGlyphs';
 import { Glyph } from '@/presentation/widgets/Glyph';
-import { InkButton } from '@/presentation/widgets/prices/InkButton';
-import inkStyles from '@/presentation/widgets/prices/InkButton.module.css';
+import { InkButton } from '@/presentation/widgets/InkButton';
+import inkStyles from '@/presentation/widgets/InkButton.module.css';
 import { AppLogo } from './AppLogo';
 import styles from './LandingScreen.module.css';
 import {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle } from '@/core/platform/lifecycle/memory';
 import { rtlCache } from '@/core/theme/rtlCache';
@@ -470,14 +470,15 @@ describe('the first frame', () => {
     expect(runTimeStyled(card, [screen.getByTestId('balance-amount')])).toEqual([]);
   });
 
-  it('the bell and the eye get their touch ink after the first frame, and a press draws it', async () => {
+  it('the bell and the eye make their touch ink only on a press', async () => {
     await openDashboard();
     const eye = screen.getByRole('button', { name: 'إخفاء الرصيد' });
     const bell = screen.getByRole('button', { name: 'الإشعارات' });
-    await waitFor(() => expect(eye.querySelector('.MuiTouchRipple-root')).not.toBeNull());
-    expect(bell.querySelector('.MuiTouchRipple-root')).not.toBeNull();
+    const ink = (b: HTMLElement) => b.querySelector(':scope > span[aria-hidden]');
+    expect(ink(eye)).toBeNull();
+    expect(ink(bell)).toBeNull();
     fireEvent.pointerDown(eye, { clientX: 10, clientY: 10 });
-    await waitFor(() => expect(eye.querySelector('.MuiTouchRipple-child')).not.toBeNull());
+    expect(ink(eye)).not.toBeNull();
     fireEvent.pointerUp(eye);
     fireEvent.click(eye);
     expect(screen.getByRole('button', { name: 'إظهار الرصيد' })).toBe(eye);

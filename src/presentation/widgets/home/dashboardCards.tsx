@@ -32,6 +32,7 @@ import {
 } from '@/presentation/screens/home/dashboardRules';
 import { AnimatedCounter } from '@/presentation/widgets/AnimatedCounter';
 import { Glyph } from '@/presentation/widgets/Glyph';
+import { InkButton } from '@/presentation/widgets/InkButton';
 import { LtrRuns } from '@/presentation/widgets/LtrRuns';
 import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { Sparkline } from '@/presentation/widgets/prices/Sparkline';
@@ -56,7 +57,6 @@ import {
   visibilityOffOutlined,
   visibilityOutlined,
 } from './homeGlyphs';
-import { useLateInk } from './lateInk';
 
 /** Pushes a page whose screen is loaded on first use. */
 export function pushLater(
@@ -69,7 +69,6 @@ export function pushLater(
 
 const _NotificationsBell = function NotificationsBell({ store }: { store: NotificationsStore | null }) {
   const navigator = useNavigator();
-  const { ink, inkClass, ...press } = useLateInk();
   const unread = useSyncExternalStore(
     (onChange) => store?.subscribe(onChange) ?? (() => undefined),
     () => store?.unreadCount ?? 0,
@@ -87,21 +86,14 @@ const _NotificationsBell = function NotificationsBell({ store }: { store: Notifi
     );
   return (
     <Tooltip title="الإشعارات">
-      <button
-        type="button"
-        aria-label="الإشعارات"
-        onClick={open}
-        {...press}
-        className={`${styles.button} ${styles.bell} ${inkClass}`}
-      >
+      <InkButton aria-label="الإشعارات" onClick={open} className={`${styles.button} ${styles.bell}`}>
         <Glyph d={notificationsNoneRounded} />
         {badge !== null && (
           <span data-testid="bell-badge" className={styles.bellBadge}>
             {badge}
           </span>
         )}
-        {ink}
-      </button>
+      </InkButton>
     </Tooltip>
   );
 };
@@ -248,10 +240,8 @@ export function BalanceCard() {
   const walletCubit = useWalletCubit();
   const balance = useAvailableBalance();
   const [hidden, setHidden] = useState(false);
-  const eyeInk = useLateInk();
   const text = balance.kind === 'known' ? balance.text : null;
   const amount = text === null ? 0 : readDouble(text);
-  const { ink, inkClass, ...eyePress } = eyeInk;
   return (
     <div data-testid="balance-card" className={styles.balance}>
       <div aria-hidden className={styles.balanceCircle} />
@@ -262,16 +252,13 @@ export function BalanceCard() {
         <div className={styles.row}>
           <div className={styles.chip}>الرصيد المتاح</div>
           <div className={styles.spacer} />
-          <button
-            type="button"
+          <InkButton
             aria-label={hidden ? 'إظهار الرصيد' : 'إخفاء الرصيد'}
             onClick={() => setHidden((h) => !h)}
-            {...eyePress}
-            className={`${styles.button} ${styles.eye} ${inkClass}`}
+            className={`${styles.button} ${styles.eye}`}
           >
             <Glyph d={hidden ? visibilityOffOutlined : visibilityOutlined} />
-            {ink}
-          </button>
+          </InkButton>
         </div>
         <ShrinkToFit
           testId="balance-amount"

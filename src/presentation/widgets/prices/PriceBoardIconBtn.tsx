@@ -1,7 +1,7 @@
 import Tooltip from '@/presentation/widgets/LazyTooltip';
 import styles from './board.module.css';
 import { Glyph } from '@/presentation/widgets/Glyph';
-import { InkButton } from './InkButton';
+import { InkButton } from '@/presentation/widgets/InkButton';
 
 const _hit = 40;
 const _drawn = 34;

@@ -13,7 +13,7 @@ import styles from './board.module.css';
 import { bellActivePath, errorPath, gridViewPath, listViewPath, shareBoardPath } from './boardGlyphs';
 import { effectiveRegions } from './effectiveRegions';
 import { Glyph } from '@/presentation/widgets/Glyph';
-import { InkButton } from './InkButton';
+import { InkButton } from '@/presentation/widgets/InkButton';
 import { PriceBoardIconBtn } from './PriceBoardIconBtn';
 import { PriceGrid } from './PriceGrid';
 import { PriceListView } from './PriceListView';

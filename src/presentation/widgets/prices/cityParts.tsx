@@ -5,7 +5,7 @@ import { showPriceAlertSheet } from '@/presentation/widgets/alerts/showPriceAler
 import styles from './board.module.css';
 import { bellPath, sharePath } from './boardGlyphs';
 import { Glyph } from '@/presentation/widgets/Glyph';
-import { InkButton } from './InkButton';
+import { InkButton } from '@/presentation/widgets/InkButton';
 import { showSharePriceSheet } from './showShareSheets';
 
 /** Side of the square a finger can hit around a mini button's drawing. */
