@@ -84,7 +84,11 @@ describe('registration and e-mail verification', () => {
 describe('sign-in of an unverified user', () => {
   const sara = SEED_USERS.sara.email;
   const signIn = () => api.post('/api/auth/login', { email: sara, password: devPasswords().trader });
-  const mailed = async () => (await api.get(`/__dev/otp?email=${sara}&purpose=email_verification`)).json;
+  const mailed = async () =>
+    (await api.get(`/__dev/otp?email=${sara}&purpose=email_verification`)).json as {
+      code: string;
+      expires_at: string;
+    };
 
   afterEach(() => {
     vi.useRealTimers();

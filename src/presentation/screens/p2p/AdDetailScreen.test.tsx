@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorView } from '@/app/routes/AppNavigatorView';
 import { createServiceLocator, sl } from '@/core/di/serviceLocator';
 import { backendForFile, TOKEN_KEY } from '@/core/network/ApiService.testkit';
 import { ApiService } from '@/core/network/ApiService';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/routes';
+import { clearPlatform, setPlatform } from '@/core/platform';
+import { createMemoryPlatform } from '@/core/platform/memoryPlatform';
 import { AppHolders, AppHoldersProvider } from '@/presentation/bloc/AppHolders';
 import { renderWithKit, snackTexts } from '@/presentation/widgets/kitTestUtils';
 import { AdDetailScreen } from './AdDetailScreen';
@@ -70,6 +72,10 @@ async function confirmSheet() {
   const sheet = await screen.findByTestId('amount-confirm-sheet');
   await user.click(within(sheet).getByRole('button', { name: 'تأكيد ومتابعة' }));
 }
+
+// an opened order listens to the app's lifecycle
+beforeEach(() => setPlatform(createMemoryPlatform()));
+afterEach(() => clearPlatform());
 
 describe('AdDetailScreen order opening', { timeout: 15_000 }, () => {
   it('a guest pressing the button with an empty amount sees the sign-in prompt and no field error', async () => {
