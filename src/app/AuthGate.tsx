@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
@@ -14,6 +13,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAuthCubit, usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { AuthAuthenticated } from '@/presentation/bloc/auth/AuthCubit';
 import { PriceLoaded } from '@/presentation/bloc/price/PriceCubit';
+import styles from './AuthGate.module.css';
 import { AppLogo } from '@/presentation/screens/auth/AppLogo';
 import { LandingScreen } from '@/presentation/screens/auth/LandingScreen';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
@@ -31,24 +31,15 @@ const BiometricLockScreen = lazy(() =>
 
 const _SplashLoader = function SplashLoader() {
   return (
-    <Box
+    <div
       data-testid="splash"
+      className={styles.splash}
       style={{ backgroundImage: gradientCss(heroGradient) }}
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '14px',
-        color: '#FFFFFF',
-      }}
     >
       <AppLogo size={104} />
-      <Box sx={{ fontSize: 28, fontWeight: 900, letterSpacing: '0.5px' }}>فالمورا</Box>
+      <div className={styles.name}>فالمورا</div>
       <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
-    </Box>
+    </div>
   );
 };
 
@@ -138,9 +129,9 @@ export function AuthGate({
       break;
   }
   return (
-    <Box data-testid="auth-gate" data-screen={screen} sx={{ height: '100%' }}>
+    <div data-testid="auth-gate" data-screen={screen} className={styles.gate}>
       <Suspense fallback={<_SplashLoader />}>{view}</Suspense>
       <_FirstScreenMark screen={screen} />
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect } from 'react';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { NavigatorContext, useNavigatorStack } from '@/core/navigation/hooks';
@@ -7,6 +6,7 @@ import type { BackButton } from '@/core/platform/backButton/types';
 import { DialogRouteView } from './DialogRouteView';
 import { PageRouteView } from './PageRouteView';
 import { SheetRouteView } from './SheetRouteView';
+import styles from './AppNavigatorView.module.css';
 
 export interface AppNavigatorViewProps {
   navigator: AppNavigator;
@@ -42,7 +42,7 @@ export function AppNavigatorView({ navigator, navigatorKey, backButton }: AppNav
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box data-app-navigator="" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div data-app-navigator="" className={styles.stack}>
         {stack.map((route, index) => {
           const props = {
             route,
@@ -60,7 +60,7 @@ export function AppNavigatorView({ navigator, navigatorKey, backButton }: AppNav
               return <DialogRouteView key={route.id} {...props} />;
           }
         })}
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
 }

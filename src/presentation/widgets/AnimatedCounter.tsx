@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useReducedMotion } from '@/core/theme/kitServices';
 import { easeOutCubic } from './curves';
@@ -10,20 +8,20 @@ export function AnimatedCounter({
   value,
   formatter,
   style,
-  sx,
+  className,
   duration = 700,
 }: {
   value: number;
   formatter: (n: number) => string;
   style?: CSSProperties;
-  sx?: SxProps<Theme>;
+  className?: string;
   duration?: number;
 }) {
   const reduced = useReducedMotion();
   const shown = useTween(value, duration, easeOutCubic, reduced);
   return (
-    <Box component="span" style={style} sx={sx}>
+    <span style={style} className={className}>
       {formatter(shown)}
-    </Box>
+    </span>
   );
 }

@@ -1,17 +1,10 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@emotion/react';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { argbToCss, blendOver, withOpacity } from '@/core/theme/AppColors';
 import { useAppColors, useIsDark } from '@/core/theme/useAppColors';
+import styles from './AppSkeleton.module.css';
 
+/** The sweep's period, as in the stylesheet. */
 const periodMs = 1300;
-
-// The bright band is one box wide and sweeps from half a box before the left edge to half a box past the
-// right one. `translate` (not `transform`) so the RTL style pass keeps it moving left to right.
-const sweep = keyframes`
-  from { translate: -50% 0; }
-  to { translate: 50% 0; }
-`;
 
 /** The shimmer clock of the nearest `AppSkeleton`: the moment it started; never changes, so never re-renders boxes. */
 const _SkeletonScope = createContext<number | null>(null);
@@ -42,30 +35,29 @@ export function SkeletonBox({
   const [joinedAt] = useState(() => performance.now());
   const phase = start === null ? 0 : (joinedAt - start) % periodMs;
   return (
-    <Box
+    <div
       data-testid="skeleton-box"
       data-shimmer={start === null ? 'off' : 'on'}
-      sx={{
+      className={styles.box}
+      style={{
         width: width ?? '100%',
         height,
-        borderRadius: `${radius}px`,
-        margin: typeof margin === 'number' ? `${margin}px` : margin,
+        borderRadius: radius,
+        margin,
         backgroundColor: argbToCss(base),
-        overflow: 'hidden',
-        position: 'relative',
       }}
     >
       {start !== null && (
-        <Box
+        <div
           aria-hidden
+          className={styles.band}
           style={{
             backgroundImage: `linear-gradient(to right, ${argbToCss(base)} 35%, ${argbToCss(highlight)} 50%, ${argbToCss(base)} 65%)`,
             animationDelay: `-${phase}ms`,
           }}
-          sx={{ position: 'absolute', inset: 0, animation: `${sweep} ${periodMs}ms linear infinite` }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -73,11 +65,11 @@ export function SkeletonBox({
 export function SkeletonList({ count, itemHeight }: { count: number; itemHeight: number }) {
   return (
     <AppSkeleton>
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <div className={styles.list}>
         {Array.from({ length: Math.max(0, count) }, (_, i) => (
           <SkeletonBox key={i} height={itemHeight} radius={16} />
         ))}
-      </Box>
+      </div>
     </AppSkeleton>
   );
 }

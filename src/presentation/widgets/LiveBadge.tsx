@@ -1,28 +1,11 @@
-import Box from '@mui/material/Box';
-import { argbToCss, cssAlpha } from '@/core/theme/AppColors';
-import { useAppColors } from '@/core/theme/useAppColors';
 import { LiveDot } from './LiveDot';
+import styles from './LiveBadge.module.css';
 
 export function LiveBadge() {
-  const c = useAppColors();
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '6px',
-        backgroundColor: cssAlpha(c.success, 0.12),
-        borderRadius: '20px',
-        padding: '4px 10px',
-      }}
-    >
-      <LiveDot size={6} color={c.success} />
-      <Box
-        component="span"
-        sx={{ color: argbToCss(c.success), fontSize: 11, fontWeight: 800, lineHeight: 1.2 }}
-      >
-        مباشر
-      </Box>
-    </Box>
+    <div className={styles.badge}>
+      <LiveDot size={6} />
+      <span className={styles.label}>مباشر</span>
+    </div>
   );
 }

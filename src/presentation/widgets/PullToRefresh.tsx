@@ -1,9 +1,15 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { argbToCss } from '@/core/theme/AppColors';
-import { useAppColors } from '@/core/theme/useAppColors';
+import { cssVar } from '@/core/theme/cssVars';
+import styles from './PullToRefresh.module.css';
 
 /** Dispatched on the list to refresh it as a pull would; tests and tools use it. */
 export const PULL_TO_REFRESH_EVENT = 'app:pull-to-refresh';
@@ -28,7 +34,7 @@ const _maxPull = 120;
 export function PullToRefresh({
   onRefresh,
   children,
-  sx,
+  style,
   color,
   testId = 'pull-to-refresh',
   scrollRef,
@@ -36,14 +42,14 @@ export function PullToRefresh({
   /** A returned promise keeps the indicator up until it settles. */
   onRefresh: () => unknown;
   children: ReactNode;
-  sx?: SxProps<Theme>;
+  /** The scroller's own layout, over its default of filling the parent. */
+  style?: CSSProperties;
   /** The indicator's colour; the palette's primary by default. */
   color?: number;
   testId?: string;
   /** Receives the scrolling element, for windowed lists inside. */
   scrollRef?: MutableRefObject<HTMLDivElement | null>;
 }) {
-  const c = useAppColors();
   const ref = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -103,12 +109,14 @@ export function PullToRefresh({
 
   const shown = refreshing ? 48 : pull / 2;
   return (
-    <Box
+    <div
       ref={(el: HTMLDivElement | null) => {
         ref.current = el;
         if (scrollRef) scrollRef.current = el;
       }}
       data-pull-to-refresh=""
+      className={styles.scroller}
+      style={style}
       data-testid={testId}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
@@ -118,37 +126,19 @@ export function PullToRefresh({
       onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
       onPointerUp={(e) => e.pointerType === 'mouse' && end()}
       onPointerCancel={(e) => e.pointerType === 'mouse' && end(true)}
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        overflowY: 'auto',
-        // the pull replaces the browser's own overscroll and reload
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-        ...sx,
-      }}
     >
       {shown > 0 && (
-        <Box
-          data-testid="pull-indicator"
-          sx={{
-            height: shown,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
+        <div data-testid="pull-indicator" className={styles.indicator} style={{ height: shown }}>
           <CircularProgress
             size={24}
             aria-label="جارٍ التحديث"
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / _threshold) * 100)}
-            sx={{ color: argbToCss(color ?? c.primary) }}
+            sx={{ color: color === undefined ? cssVar('primary') : argbToCss(color) }}
           />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -297,11 +297,11 @@ const _HeroCard = function HeroCard({ wallet }: { wallet: WalletModel }) {
         </Box>
         <Box sx={{ mt: '16px', fontSize: 13, opacity: 0.8 }}>الرصيد المتاح</Box>
         {/* a long balance shrinks to the card's width instead of being cut */}
-        <ShrinkToFit testId="wallet-hero-amount" lineSx={{ gap: '8px' }}>
+        <ShrinkToFit testId="wallet-hero-amount" lineStyle={{ gap: 8 }}>
           <AnimatedCounter
             value={parseLooseNumber(wallet.availableBalance)}
             formatter={(n) => formatAmount(n.toFixed(2))}
-            sx={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+            style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
           />
           <Box component="span" sx={{ fontSize: 15, fontWeight: 700, opacity: 0.85 }}>
             {wallet.asset}

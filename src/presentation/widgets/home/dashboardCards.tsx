@@ -227,6 +227,9 @@ function _spokenBalance(hidden: boolean, balance: AvailableBalance, amount: numb
   return `الرصيد المتاح ${formatBalance(amount)} دولار`;
 }
 
+const _fitStyle = { marginTop: 12 };
+const _fitLineStyle = { gap: 8 };
+
 const _counterStyle = {
   fontSize: 'clamp(22px, 9vw, 34px)',
   fontWeight: 900,
@@ -262,8 +265,8 @@ export function BalanceCard() {
         </div>
         <ShrinkToFit
           testId="balance-amount"
-          sx={{ mt: '12px' }}
-          lineSx={{ gap: '8px' }}
+          style={_fitStyle}
+          lineStyle={_fitLineStyle}
           label={_spokenBalance(hidden, balance, amount)}
         >
           {hidden ? (

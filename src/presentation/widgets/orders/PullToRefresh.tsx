@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { PullToRefresh as ScrollArea } from '@/presentation/widgets/PullToRefresh';
 
+const _scrollStyle = { flex: 1, minHeight: 0, height: 'auto' } as const;
+
 /** The order pages' pull-to-refresh column: cards `gap` apart inside a 16-px margin. */
 export function PullToRefresh({
   onRefresh,
@@ -16,7 +18,7 @@ export function PullToRefresh({
   bottomSpace?: number;
 }) {
   return (
-    <ScrollArea onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0, height: 'auto' }}>
+    <ScrollArea onRefresh={onRefresh} style={_scrollStyle}>
       <Box
         sx={{
           display: 'flex',

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import styles from './ShrinkToFit.module.css';
 
 interface _Fit {
   scale: number;
@@ -15,17 +14,17 @@ interface _Fit {
  */
 export function ShrinkToFit({
   children,
-  sx,
-  lineSx,
+  style,
+  lineStyle,
   testId,
   label,
 }: {
   children: ReactNode;
   /** Spoken for the whole line instead of its parts. */
   label?: string;
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
   /** The line's own layout (a flex row by default). */
-  lineSx?: SxProps<Theme>;
+  lineStyle?: CSSProperties;
   testId?: string;
 }) {
   const outer = useRef<HTMLDivElement>(null);
@@ -58,25 +57,25 @@ export function ShrinkToFit({
   }, []);
 
   return (
-    <Box
+    <div
       ref={outer}
+      className={styles.box}
       data-testid={testId}
       {...(label === undefined ? {} : { role: 'text', 'aria-label': label })}
       data-scale={fit.scale < 1 ? fit.scale.toFixed(3) : undefined}
-      style={fit.height === undefined ? undefined : { height: fit.height }}
-      sx={{ width: '100%', minWidth: 0, overflow: 'hidden', ...sx }}
+      style={fit.height === undefined ? style : { ...style, height: fit.height }}
     >
-      <Box
+      <div
         ref={line}
+        className={styles.line}
         style={
           fit.scale < 1
-            ? { transform: `scale(${fit.scale})`, transformOrigin: `top ${fit.origin}` }
-            : undefined
+            ? { ...lineStyle, transform: `scale(${fit.scale})`, transformOrigin: `top ${fit.origin}` }
+            : lineStyle
         }
-        sx={{ display: 'flex', alignItems: 'baseline', width: 'max-content', whiteSpace: 'nowrap', ...lineSx }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
