@@ -32,6 +32,14 @@ for (const theme of ['light', 'dark']) {
     await page.waitForTimeout(700);
     await shot(page, `market-${theme}-detailed`);
 
+    // The best-price badge and the create button run their gradient left to right, cyan to violet.
+    const leftToRight = /^linear-gradient\((to right|90deg), rgb\(0, 229, 255\), rgb\(213, 0, 249\)\)$/;
+    await expect(page.getByRole('button', { name: 'إنشاء إعلان' })).toHaveCSS(
+      'background-image',
+      leftToRight,
+    );
+    await expect(page.getByText('⭐ أفضل سعر').first()).toHaveCSS('background-image', leftToRight);
+
     // The calculator opens over the best loaded price.
     await page.getByRole('button', { name: /حاسبة سريعة/ }).click();
     await page.getByPlaceholder('معك كم ليرة؟').fill('100000');

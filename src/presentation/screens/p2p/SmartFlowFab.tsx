@@ -8,6 +8,8 @@ export const SmartFlowFab = function SmartFlowFab({ onTap }: { onTap: () => void
       component="button"
       type="button"
       onClick={onTap}
+      // inline, so the right-to-left pass leaves the gradient's left-to-right run as drawn
+      style={{ backgroundImage: bestGradientCss }}
       sx={{
         all: 'unset',
         cursor: 'pointer',
@@ -20,7 +22,6 @@ export const SmartFlowFab = function SmartFlowFab({ onTap }: { onTap: () => void
         px: '18px',
         height: 48,
         borderRadius: '999px',
-        backgroundImage: bestGradientCss,
         boxShadow: '0 8px 22px rgba(213, 0, 249, 0.28)',
         color: '#FFFFFF',
         fontSize: 14,
