@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
 import { useNavigator } from '@/core/navigation/hooks';
@@ -17,6 +16,7 @@ import styles from './AuthGate.module.css';
 import { AppLogo } from '@/presentation/screens/auth/AppLogo';
 import { LandingScreen } from '@/presentation/screens/auth/LandingScreen';
 import { HomeScreen } from '@/presentation/screens/home/HomeScreen';
+import { Spinner } from '@/presentation/widgets/Spinner';
 import { AuthGateController, screenFor, type GatePush } from './AuthGateController';
 
 // Not needed by most starts: loaded when first shown.
@@ -29,7 +29,8 @@ const BiometricLockScreen = lazy(() =>
   import('@/presentation/screens/auth/BiometricLockScreen').then((m) => ({ default: m.BiometricLockScreen })),
 );
 
-const _SplashLoader = function SplashLoader() {
+/** The splash drawn while a screen's code is still loading. */
+export const SplashLoader = function SplashLoader() {
   return (
     <div
       data-testid="splash"
@@ -38,7 +39,7 @@ const _SplashLoader = function SplashLoader() {
     >
       <AppLogo size={104} />
       <div className={styles.name}>فالمورا</div>
-      <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
+      <Spinner size={28} color="#FFFFFF" aria-label="جارٍ التحميل" />
     </div>
   );
 };
@@ -101,7 +102,7 @@ export function AuthGate({
   let view;
   switch (screen) {
     case 'splash':
-      view = <_SplashLoader />;
+      view = <SplashLoader />;
       break;
     case 'landing':
       view = <LandingScreen lifecycle={lifecycle} />;
@@ -130,7 +131,7 @@ export function AuthGate({
   }
   return (
     <div data-testid="auth-gate" data-screen={screen} className={styles.gate}>
-      <Suspense fallback={<_SplashLoader />}>{view}</Suspense>
+      <Suspense fallback={<SplashLoader />}>{view}</Suspense>
       <_FirstScreenMark screen={screen} />
     </div>
   );

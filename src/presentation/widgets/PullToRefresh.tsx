@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   useEffect,
   useRef,
@@ -8,8 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import { argbToCss } from '@/core/theme/AppColors';
-import { cssVar } from '@/core/theme/cssVars';
 import styles from './PullToRefresh.module.css';
+import { Spinner } from './Spinner';
 
 /** Dispatched on the list to refresh it as a pull would; tests and tools use it. */
 export const PULL_TO_REFRESH_EVENT = 'app:pull-to-refresh';
@@ -129,12 +128,11 @@ export function PullToRefresh({
     >
       {shown > 0 && (
         <div data-testid="pull-indicator" className={styles.indicator} style={{ height: shown }}>
-          <CircularProgress
+          <Spinner
             size={24}
             aria-label="جارٍ التحديث"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / _threshold) * 100)}
-            sx={{ color: color === undefined ? cssVar('primary') : argbToCss(color) }}
+            value={refreshing ? undefined : Math.min(100, (pull / _threshold) * 100)}
+            color={color === undefined ? undefined : argbToCss(color)}
           />
         </div>
       )}

@@ -1,6 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
@@ -216,7 +215,7 @@ const _LivePricesSection = function LivePricesSection() {
   );
 };
 
-/** Shown only once a fetch has failed, never in the first frame: the kit's card and button are fine here. */
+/** Shown only once a fetch has failed, never in the first frame: the kit's card is fine here. */
 const _PriceErrorBox = function PriceErrorBox({
   message,
   onRetry,
@@ -230,9 +229,9 @@ const _PriceErrorBox = function PriceErrorBox({
       <Box data-testid="landing-price-error" sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <InfoOutlined sx={{ color: argbToCss(accentColors.red), fontSize: 22 }} />
         <Box sx={{ flex: 1, fontSize: 13, color: argbToCss(c.textSecondary) }}>{message}</Box>
-        <Button variant="text" size="small" sx={{ width: 'auto' }} onClick={onRetry}>
+        <InkButton className={styles.retryBtn} onClick={onRetry}>
           تحديث
-        </Button>
+        </InkButton>
       </Box>
     </GlassCard>
   );

@@ -404,8 +404,8 @@ describe('DashboardTab', () => {
   it('the trust strip opens the sheet, and "تمام، فهمت" closes it', async () => {
     const { navigator } = await openDashboard();
     fireEvent.click(screen.getByTestId('trust-strip'));
-    await flush();
-    expect(screen.getByTestId('trust-sheet')).toHaveTextContent('كيف بتحميك فالمورا');
+    // the sheet's code may still be on its way
+    expect(await screen.findByTestId('trust-sheet')).toHaveTextContent('كيف بتحميك فالمورا');
     fireEvent.click(screen.getByRole('button', { name: 'تمام، فهمت' }));
     await flush();
     expect(navigator.stack).toHaveLength(1);

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation/hooks';
 import { pageRoute } from '@/core/navigation/routes';
@@ -18,6 +17,7 @@ import { PressableScale } from '@/presentation/widgets/PressableScale';
 import { homeTabLoaders, type TabLoader } from './homeTabList';
 import { HomeTabControllerProvider } from './HomeTabController';
 import { HomeTabs, type HomeShellHandle } from './HomeTabs';
+import { Spinner } from '@/presentation/widgets/Spinner';
 import styles from './HomeScreen.module.css';
 
 interface _BarTab {
@@ -40,7 +40,7 @@ const _barEnd: readonly _BarTab[] = [
 const _TabFallback = function TabFallback() {
   return (
     <div className={styles.fallback}>
-      <CircularProgress size={28} aria-label="جارٍ التحميل" />
+      <Spinner size={28} aria-label="جارٍ التحميل" />
     </div>
   );
 };
