@@ -1,5 +1,4 @@
 // The dashboard's action tiles: buy and sell, the remittance entry, wallet and orders, and the trust strip.
-import { useEffect } from 'react';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useNavigator } from '@/core/navigation/hooks';
 import { sheetRoute } from '@/core/navigation/routes';
@@ -143,12 +142,11 @@ export function SecondaryActions() {
 
 type _TrustModule = typeof import('./TrustSheet');
 let _trust: _TrustModule | null = null;
+// The sheet (with the kit's button in it) is loaded on the first tap, so the home's entry goes without it.
 const _loadTrust = () => import('./TrustSheet').then((m) => (_trust = m));
 
 export function TrustStrip() {
   const navigator = useNavigator();
-  // The sheet (and the kit's button in it) loads once the first frame is out, so a tap opens it at once.
-  useEffect(() => void _loadTrust().catch(() => undefined), []);
   const open = () => {
     const push = ({ TrustSheet }: _TrustModule) =>
       void navigator.push(
