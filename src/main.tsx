@@ -5,9 +5,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FIRST_SCREEN_MARK } from '@/app/AuthGate';
 import { startup } from '@/app/startup';
-import { ZentaroApp, defaultRootDeps, loadOnboarding } from '@/app/ZentaroApp';
+import { ZentaroApp, defaultRootDeps } from '@/app/ZentaroApp';
 import { sl } from '@/core/di/serviceLocator';
-import { AppPrefs } from '@/core/storage/AppPrefs';
 import { navigatorKey } from '@/core/navigation/navigatorKey';
 import { afterNextFrame } from '@/core/utils/afterNextFrame';
 import { debugLog } from '@/core/utils/debugLog';
@@ -86,16 +85,13 @@ function within(work: Promise<unknown>, ms: number): Promise<void> {
  * Every first screen shows prices: their request goes out now, with the sign-in restore. The first
  * render waits a moment for both, so that when they come quickly it draws the screen they lead to
  * (landing or home shell) with its prices, instead of the splash first and then a second render and
- * layout of that screen; when they take longer, it draws what it has. A first start waits for the
- * onboarding pages' code the same way.
+ * layout of that screen; when they take longer, it draws what it has.
  */
 async function beforeFirstRender(): Promise<void> {
   try {
     const { holders } = defaultRootDeps();
     holders.price.requestEarly();
-    const early: Promise<unknown>[] = [holders.auth.restored, holders.price.earlyAnswer];
-    if (!sl.get(AppPrefs).onboardingSeen) early.push(loadOnboarding());
-    await within(Promise.all(early), FIRST_RENDER_WAIT_MS);
+    await within(Promise.all([holders.auth.restored, holders.price.earlyAnswer]), FIRST_RENDER_WAIT_MS);
   } catch (error) {
     // the first screen asks for the prices itself, and the gate shows the splash until the restore ends
     debugLog(`early loads failed: ${String(error)}`);

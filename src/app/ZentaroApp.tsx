@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { sl, type ServiceLocator } from '@/core/di/serviceLocator';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useNavigator, useRouteAlive } from '@/core/navigation/hooks';
@@ -29,20 +29,8 @@ import {
 } from '@/presentation/bloc/auth/AuthCubit';
 import { AppNavigatorView } from './routes/AppNavigatorView';
 import { AppHolders, AppHoldersProvider, useAuthCubit } from '@/presentation/bloc/AppHolders';
-import { AuthGate, SplashLoader } from './AuthGate';
-
-type _OnboardingModule = typeof import('@/presentation/screens/onboarding/OnboardingScreen');
-let _onboarding: _OnboardingModule | null = null;
-
-/**
- * The onboarding pages are shown on a first start only, so every later start leaves them out of its
- * entry; a first start loads them before its first render (see main), and draws them at once.
- */
-export function loadOnboarding(): Promise<_OnboardingModule> {
-  return import('@/presentation/screens/onboarding/OnboardingScreen').then((m) => (_onboarding = m));
-}
-
-const _LazyOnboarding = lazy(() => loadOnboarding().then((m) => ({ default: m.OnboardingScreen })));
+import { AuthGate } from './AuthGate';
+import { OnboardingScreen } from '@/presentation/screens/onboarding/OnboardingScreen';
 
 /** Shown by the system's task switcher. */
 const appTitle = 'فالمورا';
@@ -154,8 +142,6 @@ const _SignInListener = function SignInListener({ deps }: { deps: ZentaroAppDeps
 const _RootGate = function RootGate({ deps }: { deps: ZentaroAppDeps }) {
   const prefs = deps.services.get(AppPrefs);
   const [seen, setSeen] = useState(() => prefs.onboardingSeen);
-  // chosen once, so the pages are not mounted afresh when their code arrives
-  const [Onboarding] = useState(() => _onboarding?.OnboardingScreen ?? _LazyOnboarding);
   const navigator = useNavigator();
   const alive = useRouteAlive();
   const started = useRef(false);
@@ -204,9 +190,7 @@ const _RootGate = function RootGate({ deps }: { deps: ZentaroAppDeps }) {
   return seen ? (
     <AuthGate services={deps.services} lifecycle={deps.lifecycle} push={deps.push} />
   ) : (
-    <Suspense fallback={<SplashLoader />}>
-      <Onboarding onDone={completeOnboarding} />
-    </Suspense>
+    <OnboardingScreen onDone={completeOnboarding} />
   );
 };
 

@@ -54,6 +54,7 @@ describe('the entry', () => {
       expect.arrayContaining([
         'presentation/screens/auth/LandingScreen.tsx',
         'presentation/screens/home/HomeScreen.tsx',
+        'presentation/screens/onboarding/OnboardingScreen.tsx',
       ]),
     );
   });
@@ -61,10 +62,6 @@ describe('the entry', () => {
   it.each([
     ["the kit's button (with its ripple and progress)", '@mui/material/Button'],
     ["the kit's round progress", '@mui/material/CircularProgress'],
-    [
-      'the onboarding pages, seen on a first start only',
-      'presentation/screens/onboarding/OnboardingScreen.tsx',
-    ],
     ["the dashboard's trust sheet", 'presentation/widgets/home/TrustSheet.tsx'],
   ])('leaves out %s', (_what, module) => {
     expect([...graph].map(name)).not.toContain(module);

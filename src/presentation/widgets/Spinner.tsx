@@ -4,9 +4,6 @@ import type { CSSProperties } from 'react';
 import styles from './Spinner.module.css';
 
 const _box = 44;
-const _thickness = 3.6;
-const _radius = (_box - _thickness) / 2;
-const _circumference = 2 * Math.PI * _radius;
 
 /**
  * A spinning ring, or with `value` (0…100) a ring filled that far. Its colour is the palette's primary
@@ -16,19 +13,24 @@ export function Spinner({
   size = 40,
   color,
   value,
+  thickness = 3.6,
   'aria-label': label,
 }: {
   size?: number;
   color?: string;
   value?: number;
+  /** The ring's width in the 44-unit box. */
+  thickness?: number;
   'aria-label'?: string;
 }) {
   const measured = value !== undefined;
+  const radius = (_box - thickness) / 2;
+  const circumference = 2 * Math.PI * radius;
   const rootStyle: CSSProperties = { width: size, height: size, color };
   const circleStyle: CSSProperties | undefined = measured
     ? {
-        strokeDasharray: _circumference.toFixed(3),
-        strokeDashoffset: `${(((100 - value) / 100) * _circumference).toFixed(3)}px`,
+        strokeDasharray: circumference.toFixed(3),
+        strokeDashoffset: `${(((100 - value) / 100) * circumference).toFixed(3)}px`,
       }
     : undefined;
   return (
@@ -46,8 +48,8 @@ export function Spinner({
           className={styles.circle}
           cx={_box}
           cy={_box}
-          r={_radius}
-          strokeWidth={_thickness}
+          r={radius}
+          strokeWidth={thickness}
           style={circleStyle}
         />
       </svg>

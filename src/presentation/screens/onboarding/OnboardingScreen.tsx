@@ -4,7 +4,6 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@emotion/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubitState } from '@/core/state/hooks';
@@ -17,6 +16,7 @@ import { usePriceCubit } from '@/presentation/bloc/AppHolders';
 import { PriceLoaded, type PriceState } from '@/presentation/bloc/price/PriceState';
 import { cssEaseOut, cssEaseOutBack } from '@/presentation/widgets/curves';
 import { flatRegions } from '@/presentation/widgets/prices/effectiveRegions';
+import { Spinner } from '@/presentation/widgets/Spinner';
 
 interface _Slide {
   icon: SvgIconComponent;
@@ -107,7 +107,7 @@ const _LivePricePreview = function LivePricePreview() {
             color: 'rgba(255,255,255,0.85)',
           }}
         >
-          <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} />
+          <Spinner size={16} thickness={5} color="#FFFFFF" />
           عم نجيب أحدث الأسعار…
         </Box>
       ) : (
