@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, shot, writeTheme } from './helpers';
+import { resetBackend, shot, signInFromStart, writeTheme } from './helpers';
 
 // Every small control must take a tap over at least 40 × 40 px, wherever its drawing is smaller,
 // and that whole square must really reach the control (not be clipped or covered by a neighbour).
@@ -16,15 +16,7 @@ async function openLanding(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email = 'lina@valmora.dev'): Promise<void> {
-  await openLanding(page);
-  await page.getByTestId('landing-screen').getByRole('button', { name: 'دخول', exact: true }).click();
-  const form = page.getByTestId('login-screen');
-  await form.getByLabel('البريد الإلكتروني').fill(email);
-  await form
-    .getByLabel('كلمة المرور', { exact: true })
-    .fill(process.env.DEV_USER_PASSWORD || 'valmora-trader-dev');
-  await form.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await signInFromStart(page, email);
   await expect(page.getByTestId('prices-board').getByTestId('city-card').first()).toBeVisible();
 }
 

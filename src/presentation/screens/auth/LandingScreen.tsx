@@ -30,6 +30,7 @@ import { gridViewPath, listViewPath, shareBoardPath } from '@/presentation/widge
 import { Glyph } from '@/presentation/widgets/Glyph';
 import { InkButton } from '@/presentation/widgets/InkButton';
 import inkStyles from '@/presentation/widgets/InkButton.module.css';
+import { Spinner } from '@/presentation/widgets/Spinner';
 import { AppLogo } from './AppLogo';
 import styles from './LandingScreen.module.css';
 import {
@@ -161,11 +162,7 @@ const _LiveDot = function LiveDot() {
 const _Loading = function Loading() {
   return (
     <div className={styles.loading}>
-      <span role="progressbar" aria-label="جارٍ تحميل الأسعار" className={styles.spinner}>
-        <svg viewBox="22 22 44 44" width="40" height="40" style={{ display: 'block' }}>
-          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-        </svg>
-      </span>
+      <Spinner size={40} color="#0d9488" aria-label="جارٍ تحميل الأسعار" />
     </div>
   );
 };
