@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 // screen; what is only needed later must stay behind an import() so that it lands in a chunk of its own.
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function resolveLocal(spec: string, from: string): string | null {
-  const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : resolve(dirname(from), spec);
+function resolveLocal(specifier: string, from: string): string | null {
+  const base = specifier.startsWith('@/') ? join(src, specifier.slice(2)) : resolve(dirname(from), specifier);
   for (const candidate of [
     base,
     `${base}.ts`,
@@ -28,16 +28,16 @@ function staticGraph(entry: string): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const text = readFileSync(file, 'utf8');
-    const specs = [
+    const specifiers = [
       ...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^'";]*?\bfrom\s+'([^']+)'/gms),
       ...text.matchAll(/^\s*import\s+'([^']+)'/gm),
     ].map((m) => m[1]!);
-    for (const spec of specs) {
-      if (spec.startsWith('.') || spec.startsWith('@/')) {
-        const next = resolveLocal(spec, file);
+    for (const specifier of specifiers) {
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+        const next = resolveLocal(specifier, file);
         if (next) visit(next);
       } else {
-        seen.add(spec);
+        seen.add(specifier);
       }
     }
   };

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import styles from './InkButton.module.css';
+import plain from './plainButton.module.css';
 
 interface Drop {
   readonly key: number;
@@ -71,7 +72,7 @@ export function InkButton({
   return (
     <button
       type="button"
-      className={className ? `${styles.button} ${className}` : styles.button}
+      className={className ? `${plain.plainButton} ${className}` : plain.plainButton}
       onPointerDown={press}
       onPointerUp={(e) => {
         onPointerUp?.(e);

@@ -19,6 +19,7 @@ import { HomeTabControllerProvider } from './HomeTabController';
 import { HomeTabs, type HomeShellHandle } from './HomeTabs';
 import { Spinner } from '@/presentation/widgets/Spinner';
 import styles from './HomeScreen.module.css';
+import plain from '@/presentation/widgets/plainButton.module.css';
 
 interface _BarTab {
   index: number;
@@ -60,7 +61,7 @@ const _NavTab = function NavTab({
     <button
       type="button"
       role="tab"
-      className={styles.tab}
+      className={`${plain.plainButton} ${styles.tab}`}
       aria-selected={selected}
       aria-label={tab.label}
       onClick={() => onTap(tab.index)}

@@ -11,7 +11,9 @@ function localImports(file: string): string[] {
   const text = readFileSync(join(here, file), 'utf8');
   const found = [...text.matchAll(/(?:from\s+|import\s*\(\s*)'(\.\/[^']+)'/g)].map((m) => m[1]!);
   return found
-    .map((spec) => sources.find((f) => resolve(here, f).replace(/\.tsx?$/, '') === resolve(here, spec)))
+    .map((specifier) =>
+      sources.find((f) => resolve(here, f).replace(/\.tsx?$/, '') === resolve(here, specifier)),
+    )
     .filter((f): f is string => f !== undefined);
 }
 

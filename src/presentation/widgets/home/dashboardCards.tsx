@@ -41,6 +41,7 @@ import { ShrinkToFit } from '@/presentation/widgets/wallet/ShrinkToFit';
 // loaded after the first paint: the dashboard is a first screen
 import Tooltip from '@/presentation/widgets/LazyTooltip';
 import styles from './dashboardCards.module.css';
+import plain from '@/presentation/widgets/plainButton.module.css';
 import {
   accountBalanceWalletOutlined,
   addRounded,
@@ -86,7 +87,7 @@ const _NotificationsBell = function NotificationsBell({ store }: { store: Notifi
     );
   return (
     <Tooltip title="الإشعارات">
-      <InkButton aria-label="الإشعارات" onClick={open} className={`${styles.button} ${styles.bell}`}>
+      <InkButton aria-label="الإشعارات" onClick={open} className={`${plain.plainButton} ${styles.bell}`}>
         <Glyph d={notificationsNoneRounded} />
         {badge !== null && (
           <span data-testid="bell-badge" className={styles.bellBadge}>
@@ -258,7 +259,7 @@ export function BalanceCard() {
           <InkButton
             aria-label={hidden ? 'إظهار الرصيد' : 'إخفاء الرصيد'}
             onClick={() => setHidden((h) => !h)}
-            className={`${styles.button} ${styles.eye}`}
+            className={`${plain.plainButton} ${styles.eye}`}
           >
             <Glyph d={hidden ? visibilityOffOutlined : visibilityOutlined} />
           </InkButton>
@@ -286,7 +287,7 @@ export function BalanceCard() {
           <button
             type="button"
             onClick={() => void walletCubit.fetch()}
-            className={`${styles.button} ${styles.retry}`}
+            className={`${plain.plainButton} ${styles.retry}`}
           >
             {_retryLabel}
           </button>
@@ -295,7 +296,7 @@ export function BalanceCard() {
         <div className={styles.secureRow}>
           <Glyph d={lockRounded} className={styles.lock} />
           <div className={styles.secureText}>حسابك محمي بإجراءات أمان</div>
-          <button type="button" onClick={() => go(1)} className={`${styles.button} ${styles.topUp}`}>
+          <button type="button" onClick={() => go(1)} className={`${plain.plainButton} ${styles.topUp}`}>
             <Glyph d={addRounded} className={styles.topUpIcon} />
             اشحن رصيدك
           </button>
